@@ -1,0 +1,15 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(() => Promise.resolve()),
+  unlockAsync: jest.fn(() => Promise.resolve()),
+  addOrientationChangeListener: jest.fn(() => ({ remove: jest.fn() })),
+  removeOrientationChangeListener: jest.fn(),
+  getOrientationAsync: jest.fn(() => Promise.resolve(1)),
+  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE', DEFAULT: 'DEFAULT' },
+  Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
+}));

@@ -1,0 +1,3 @@
+const appInfo = { name: 'Vostrel', displayName: 'Vostrel' } as const;
+
+export default appInfo;

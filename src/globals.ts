@@ -1,0 +1,29 @@
+// Process-wide values shared by the root, the update alerts, the viewers and the exam screen.
+export interface ReadingTimer {
+  fileStartTime?: number;
+  bgdDuration: number;
+  bgdStartTime: number;
+  isBackground: boolean;
+  minViewSeconds: number;
+  id: string;
+  title?: string;
+  isRead: boolean;
+  [key: string]: unknown;
+}
+
+interface ProcessValues {
+  NEW_VERSION_ALERT_SHOWN: boolean;
+  examLeaveTimes: number;
+  timer: ReadingTimer | null;
+}
+
+export const processValues: ProcessValues = {
+  NEW_VERSION_ALERT_SHOWN: false,
+  examLeaveTimes: 0,
+  timer: null,
+};
+
+export function initProcessValues(): void {
+  processValues.NEW_VERSION_ALERT_SHOWN = false;
+  processValues.examLeaveTimes = 0;
+}

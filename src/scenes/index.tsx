@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+import type { SceneKey, TabKey } from '../sceneKeys';
+import StartScreen from './StartScreen';
+
+// Scenes are registered here as their screens are built; the router declares only what is listed.
+export const sceneScreens: Partial<Record<SceneKey, ComponentType<any>>> = {
+  splash: StartScreen,
+};
+
+const placeholder = (title: string) => {
+  const Tab = () => <StartScreen title={title} />;
+  Tab.displayName = `Tab(${title})`;
+  return Tab;
+};
+
+export const tabScreens: Record<TabKey, ComponentType<any>> = {
+  home: placeholder('首页'),
+  knowledge: placeholder('学习'),
+  friend: placeholder('伙伴'),
+  me: placeholder('我的'),
+};

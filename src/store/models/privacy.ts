@@ -1,0 +1,14 @@
+import { createModel } from '@rematch/core';
+
+import type { RootModel } from '.';
+
+export interface PrivacyState {
+  privacyAuthority: true | null;
+}
+
+const initialState: PrivacyState = { privacyAuthority: null };
+
+export const privacy = createModel<RootModel>()({
+  state: initialState,
+  reducers: {},
+});

@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import Storage from '../utils/Storage';
+
+export const RESET = 'reset';
+export const PERSIST_KEY = 'global';
+export const PERSIST_VERSION = 1;
+export const NOT_PERSISTED = ['achievements', 'positions', 'courses', 'loading'];
+// Models that a different user's sign-in returns to their initial state.
+export const CLEARED_ON_RESET = [
+  'achievements',
+  'assessment',
+  'common',
+  'courses',
+  'friends',
+  'notifications',
+  'positions',
+  'recipes',
+  'tasks',
+] as const;
+
+type AnyState = Record<string, unknown>;
+
+let getState: (() => AnyState) | null = null;
+
+export function bindStateReader(reader: () => AnyState): void {
+  getState = reader;
+}
+
+export function makeResetReducer(initialStates: Record<string, unknown>) {
+  return (state: AnyState | undefined, action: { type: string; result?: unknown }): AnyState => {
+    const next: AnyState = { ...(state ?? {}) };
+    for (const name of CLEARED_ON_RESET) next[name] = initialStates[name];
+    next.auth = action.result;
+    return next;
+  };
+}
+
+// The same text that the persistence writes: every persisted model as its own JSON text, inside one JSON record.
+export function serializePersisted(state: AnyState): string {
+  const staged: Record<string, string> = {};
+  for (const [key, value] of Object.entries(state)) {
+    if (NOT_PERSISTED.includes(key) || key === '_persist') continue;
+    staged[key] = JSON.stringify(value);
+  }
+  staged._persist = JSON.stringify({ version: PERSIST_VERSION, rehydrated: true });
+  return JSON.stringify(staged);
+}
+
+// After a reset: drop the previous user's use period and write the cleared state at once,
+// so that a crash before the persistence's own write cannot bring the old data back.
+export function writeAfterReset(): void {
+  void Storage.multiRemove(['user', 'time']);
+  if (!getState) return;
+  try {
+    AsyncStorage.setItem(`persist:${PERSIST_KEY}`, serializePersisted(getState())).catch(() => undefined);
+  } catch {
+    // the persistence writes it again with its next change
+  }
+}

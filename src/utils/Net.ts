@@ -1,0 +1,235 @@
+import { type AxiosInstance, type AxiosResponse, create as createAxios, isAxiosError } from 'axios';
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+import qs from 'qs';
+
+import { reset } from '../navigation';
+import type { Employee, LoginCredentials, ServerError } from '../types';
+import { API_CSRF, BACKEND_URL, HTTP_HOST, HTTP_PORT, HTTP_PROTOCOL } from './config';
+import { documentsFolder, downloadToCache } from './fileCache';
+import Log from './Log';
+import { getDocumentRedirectURL } from './oss';
+
+export const CLIENT_HEADER = 'Ferrant-Mobile-Client';
+export const CLIENT_NAME = 'NewVostrel';
+const LOGIN_PATH = 'api/account/login';
+
+export function DeviceInfo() {
+  return {
+    version: Application.nativeApplicationVersion ?? '1.0.0',
+    buildNumber: Application.nativeBuildVersion ?? '1',
+    model: Device.modelName ?? '',
+    systemName: Device.osName ?? Platform.OS,
+    systemVersion: Device.osVersion ?? '',
+  };
+}
+
+export function appVersion(): string {
+  const info = DeviceInfo();
+  return `${info.version}.${info.buildNumber}`;
+}
+
+export class ReplyError extends Error {
+  code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.code = code;
+  }
+}
+
+type SetCookieHeader = string | string[] | undefined | null;
+
+// The value of `name` in a cookie text: a name at the very start wins, else the last after ";", else the last after ",".
+export function cookieValue(text: string, name: string): string {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pattern = new RegExp(`(^|;|,)\\s*${escaped}\\s*=\\s*([^;]*)`, 'g');
+  let atStart: string | undefined;
+  let afterSemicolon: string | undefined;
+  let afterComma: string | undefined;
+  for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
+    const value = m[2].trim();
+    if (m[1] === '' && m.index === 0) atStart ??= value;
+    else if (m[1] === ';') afterSemicolon = value;
+    else if (m[1] === ',') afterComma = value;
+  }
+  return atStart ?? afterSemicolon ?? afterComma ?? '';
+}
+
+function isFailure(error: unknown): boolean {
+  return Boolean(error);
+}
+
+function queryOf(params: Record<string, unknown> | undefined): string {
+  return qs.stringify(params ?? {});
+}
+
+// Any reply body that is not the backend's envelope is refused with a record the caller can show.
+function unwrap(response: AxiosResponse): unknown {
+  const body = response.data as unknown;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw new ReplyError('BAD_REPLY', '服务器返回的数据无法识别');
+  }
+  const envelope = body as { error?: ServerError | unknown; data?: unknown };
+  if (isFailure(envelope.error)) {
+    throw typeof envelope.error === 'object' ? envelope.error : { code: 'ERROR', message: String(envelope.error) };
+  }
+  if (!('data' in envelope) && !('error' in envelope)) {
+    throw new ReplyError('BAD_REPLY', '服务器返回的数据无法识别');
+  }
+  return envelope.data;
+}
+
+function makeClient(): AxiosInstance {
+  return createAxios({
+    headers: { [CLIENT_HEADER]: CLIENT_NAME, 'Content-Type': 'application/json' },
+    // Bodies are parsed here so that a reply that is not JSON becomes a refusal, not an exception.
+    transformResponse: [
+      (data: unknown) => {
+        if (typeof data !== 'string') return data;
+        try {
+          return JSON.parse(data);
+        } catch {
+          return data;
+        }
+      },
+    ],
+    paramsSerializer: { serialize: (params) => queryOf(params) },
+  });
+}
+
+export default class Net {
+  static baseURL = `${HTTP_PROTOCOL}://${HTTP_HOST}:${HTTP_PORT}`;
+  static code = '';
+  static env = '';
+  static client: AxiosInstance = makeClient();
+  // The CSRF token of the last login, read at each POST; the store binds it.
+  static csrfReader: () => string | null | undefined = () => undefined;
+
+  static url(path: string): string {
+    return `${Net.baseURL}/${path}`;
+  }
+
+  static async auth(
+    credentials: LoginCredentials,
+  ): Promise<{ user: Employee; csrf: string } | { error: ServerError | Error }> {
+    try {
+      Log.debug(API_CSRF);
+      const csrfReply = await Net.client.get(Net.url(API_CSRF));
+      const csrf = String(csrfReply.headers.csrftoken ?? '');
+      Log.debug(LOGIN_PATH);
+      const reply = await Net.client.post(Net.url(LOGIN_PATH), credentials, { params: { _csrf: csrf } });
+      const body = reply.data as { error?: ServerError; data?: Employee } | string;
+      if (!body || typeof body !== 'object') throw new ReplyError('BAD_REPLY', '服务器返回的数据无法识别');
+      if (isFailure(body.error)) {
+        Log.error('login error: ' + Log.describe(body.error));
+        return { error: body.error as ServerError };
+      }
+      const user = body.data;
+      if (!user || typeof user !== 'object' || !user._id) throw new ReplyError('BAD_REPLY', '登录返回的用户信息无效');
+      if (!user.position) throw new ReplyError('NO_POSITION', '请联系管理员设置您的职位');
+      return { user, csrf };
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String((e as ServerError)?.message ?? e);
+      Log.error('login error2: ' + message);
+      return { error: e instanceof Error ? e : new ReplyError('LOGIN_FAILED', message) };
+    }
+  }
+
+  private static failed(path: string, logPath: string, error: unknown): never {
+    if (isAxiosError(error) && error.response?.status === 401) {
+      setTimeout(() => reset('login', { expire: true }), 500);
+      Log.error(`401 Error: ${path}，`, { status: 401, body: error.response.data });
+    } else {
+      Log.error(logPath, error);
+    }
+    throw error;
+  }
+
+  static async get<T = any>(path: string, params: Record<string, unknown> = {}): Promise<T> {
+    const query = queryOf(params);
+    Log.debug(`GET: ${path}?${query}`);
+    let response: AxiosResponse;
+    try {
+      response = await Net.client.get(`${Net.url(path)}?${query}`);
+    } catch (e) {
+      return Net.failed(path, `${path}?${query}`, e);
+    }
+    Net.storageCodeAndServerEnv(response);
+    try {
+      return unwrap(response) as T;
+    } catch (e) {
+      Log.error(`${path}?${query}`, e);
+      throw e;
+    }
+  }
+
+  static async post<T = any>(path: string, body: Record<string, unknown> = {}): Promise<T> {
+    // Bodies are never logged: they can carry passwords and credentials.
+    Log.debug(`POST: ${path}`);
+    let response: AxiosResponse;
+    try {
+      response = await Net.client.post(Net.url(path), body, {
+        params: { _csrf: Net.csrfReader() ?? undefined },
+      });
+    } catch (e) {
+      return Net.failed(path, path, e);
+    }
+    Net.storageCodeAndServerEnv(response);
+    try {
+      return unwrap(response) as T;
+    } catch (e) {
+      Log.error(path, e);
+      throw e;
+    }
+  }
+
+  static async request<T = any>(address: string, params: Record<string, unknown> = {}): Promise<T> {
+    const query = queryOf(params);
+    Log.debug(`request: ${address}?${query}`);
+    const response = await Net.client.get(`${address}?${query}`);
+    return response.data as T;
+  }
+
+  static download(key: string): Promise<string> {
+    const url = getDocumentRedirectURL(key);
+    return downloadToCache(key, url, (local) => Log.debug(`File Download: ${url}, ${local}`));
+  }
+
+  static paddingNetPath(path: string): string {
+    if (typeof path === 'string' && path.startsWith('http')) return path;
+    return getDocumentRedirectURL(path);
+  }
+
+  static paddingLocalPath(path: string, isLocal: boolean): string {
+    if (!isLocal) return Net.paddingNetPath(path);
+    if (Platform.OS === 'ios' && !path.startsWith('http') && !path.startsWith('file://')) {
+      return `file://${documentsFolder()}/${path}`;
+    }
+    return path;
+  }
+
+  static cookieText(response: { headers?: Record<string, unknown> }): string {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') return document.cookie ?? '';
+    const header = response?.headers?.['set-cookie'] as SetCookieHeader;
+    if (!header) return '';
+    return Array.isArray(header) ? header.join(', ') : String(header);
+  }
+
+  static parseCodeAndEnvFromResponse(response: { headers?: Record<string, unknown> }): {
+    code: string;
+    env: string;
+  } {
+    const text = Net.cookieText(response);
+    return { code: cookieValue(text, 'px.code'), env: cookieValue(text, 'environment') };
+  }
+
+  static storageCodeAndServerEnv(response: { headers?: Record<string, unknown> }): void {
+    const { code, env } = Net.parseCodeAndEnvFromResponse(response);
+    Net.code = code;
+    Net.env = env;
+    Log.debug(`更新环境信息 code: ${code}, env: ${env}`);
+  }
+}
+
+export { BACKEND_URL };

@@ -1,0 +1,64 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import Log from './Log';
+
+function failed(operation: string, error: unknown): undefined {
+  Log.error(`Storage.${operation} error: ${error instanceof Error ? error.message : String(error)}`);
+  return undefined;
+}
+
+// Never rejects: a failed read answers nothing, which callers treat like an absent key.
+export default class Storage {
+  static async get(key: string): Promise<string | null | undefined> {
+    try {
+      return await AsyncStorage.getItem(key);
+    } catch (e) {
+      return failed('get', e);
+    }
+  }
+
+  static async multiGet(keys: string[]): Promise<Record<string, string | null> | undefined> {
+    try {
+      const pairs = await AsyncStorage.multiGet(keys);
+      const result: Record<string, string | null> = {};
+      for (const [k, v] of pairs) result[k] = v ?? null;
+      return result;
+    } catch (e) {
+      return failed('multiGet', e);
+    }
+  }
+
+  static async set(key: string, value: unknown): Promise<void> {
+    try {
+      await AsyncStorage.setItem(key, JSON.stringify(value));
+    } catch (e) {
+      failed('set', e);
+    }
+  }
+
+  static async multiSet(record: Record<string, unknown>): Promise<void> {
+    try {
+      await AsyncStorage.multiSet(
+        Object.entries(record).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+      );
+    } catch (e) {
+      failed('multiSet', e);
+    }
+  }
+
+  static async multiRemove(keys: string[]): Promise<void> {
+    try {
+      await AsyncStorage.multiRemove(keys);
+    } catch (e) {
+      failed('multiRemove', e);
+    }
+  }
+
+  static async remove(key: string): Promise<void> {
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch (e) {
+      failed('remove', e);
+    }
+  }
+}
