@@ -17,6 +17,13 @@ function initialStates(): Record<string, unknown> {
   return result;
 }
 
+// The checklist results get no busy flags: none of their effects is wrapped by the loading plugin.
+function assessmentEffects(): string[] {
+  const effects = (models.assessment as { effects?: unknown }).effects;
+  const table = typeof effects === 'function' ? (effects as (d: unknown) => object)({}) : (effects ?? {});
+  return Object.keys(table).map((name) => `assessment/${name}`);
+}
+
 export function createStore(storage: PersistStorage = AsyncStorage) {
   const persistConfig: PersistConfig<unknown> = {
     key: PERSIST_KEY,
@@ -26,7 +33,10 @@ export function createStore(storage: PersistStorage = AsyncStorage) {
     // A saved state that cannot be read is dropped: the client starts clean instead of not at all.
     getStoredState: async (config) => {
       try {
-        return (await getStoredState(config)) as PersistedState;
+        const saved = (await getStoredState(config)) as Record<string, unknown> | undefined;
+        // Models that are never saved are never restored, whatever an older write left behind.
+        if (saved) for (const name of NOT_PERSISTED) delete saved[name];
+        return saved as PersistedState;
       } catch (e) {
         Log.error('读取本地数据失败：', e);
         return undefined as unknown as PersistedState;
@@ -35,7 +45,7 @@ export function createStore(storage: PersistStorage = AsyncStorage) {
   };
   const store = init<RootModel, FullModel>({
     models,
-    plugins: [loadingPlugin({ type: 'boolean', blacklist: ['assessment'] }), persistPlugin(persistConfig)],
+    plugins: [loadingPlugin({ type: 'boolean', blacklist: assessmentEffects() }), persistPlugin(persistConfig)],
     redux: {
       rootReducers: { [RESET]: makeResetReducer(initialStates()) as never },
     },

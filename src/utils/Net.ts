@@ -43,15 +43,19 @@ type SetCookieHeader = string | string[] | undefined | null;
 // The value of `name` in a cookie text: a name at the very start wins, else the last after ";", else the last after ",".
 export function cookieValue(text: string, name: string): string {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const pattern = new RegExp(`(^|;|,)\\s*${escaped}\\s*=\\s*([^;]*)`, 'g');
+  const pattern = new RegExp(`(^|;|,)\\s*${escaped}\\s*=`, 'g');
   let atStart: string | undefined;
   let afterSemicolon: string | undefined;
   let afterComma: string | undefined;
   for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
-    const value = m[2].trim();
-    if (m[1] === '' && m.index === 0) atStart ??= value;
+    const from = m.index + m[0].length;
+    const end = text.indexOf(';', from);
+    const value = text.slice(from, end < 0 ? undefined : end).trim();
+    if (m[1] === '') atStart ??= value;
     else if (m[1] === ';') afterSemicolon = value;
-    else if (m[1] === ',') afterComma = value;
+    else afterComma = value;
+    // Values may hold the next occurrence: search again right after this name.
+    pattern.lastIndex = from;
   }
   return atStart ?? afterSemicolon ?? afterComma ?? '';
 }

@@ -1,0 +1,46 @@
+// Builds the web export, starts the development backend on a free port and runs the journeys against it.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { startDevBackend } from '../devbackend/testServer';
+
+function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+async function main(): Promise<number> {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(
+      'Chromium was not found. Install it with `apt-get install -y chromium` (Debian), or set CHROMIUM_PATH to its executable.',
+    );
+    return 1;
+  }
+  if (!process.env.E2E_SKIP_BUILD) {
+    const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], { stdio: 'inherit' });
+    if (build.status !== 0) return build.status ?? 1;
+  }
+  const backend = await startDevBackend();
+  try {
+    const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_BASE_URL: backend.url, CHROMIUM_PATH: chromium },
+    });
+    return run.status ?? 1;
+  } finally {
+    await backend.stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,198 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Employee } from '../types';
+import Logger from '../native/Logger';
+import Net from '../utils/Net';
+import { flushPersisted, restoredStore, savedState } from './testing';
+
+const alice = { _id: 'u-alice', id: 'alice', name: '爱丽丝', position: 'p1' } as Employee;
+const bob = { _id: 'u-bob', id: 'bob', name: '鲍勃', position: 'p2' } as Employee;
+const credentials = (user: Employee) => ({ code: 'demo', id: user.id, password: 'secret', build: 'test' });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+function signInAs(user: Employee) {
+  jest.spyOn(Net, 'auth').mockResolvedValueOnce({ user, csrf: `csrf-${user.id}` });
+}
+
+// Seeds the device as a previous run of the app would have left it.
+async function seedSaved(state: Record<string, unknown>) {
+  const outer: Record<string, string> = {};
+  for (const [k, v] of Object.entries(state)) outer[k] = JSON.stringify(v);
+  outer._persist = JSON.stringify({ version: 1, rehydrated: true });
+  await AsyncStorage.setItem('persist:global', JSON.stringify(outer));
+}
+
+const userData = {
+  notifications: { list: [{ id: 'n1', type: 'TIME_RANGE', title: 't', text: 'x', time: '2026-12-31 10:00:00' }], seen: {} },
+  assessment: { 'u-peer': { f1: { form: { id: 'f1' }, data: { score: 80 } } } },
+  tasks: { items: [{ _id: 't1' }], options: {} },
+  friends: {
+    store: { selected: { _id: 's1' }, items: [{ _id: 's1' }] },
+    entities: { x: { _id: 'x' } },
+    options: {},
+    achievements: {},
+    promotedUsers: { updateAt: '', items: [] },
+  },
+  recipes: { todayRecipes: [{ _id: 'r1', id: 'r1' }], totalTime: 60, testTime: 60 },
+  common: { thisWeekTotal: 42, rank: 3, weekUpdated: '2026-12-31T10:00:00+08:00', answerUpdated: null, expiredUpdated: null },
+  courseReminder: { file: { f9: { fileId: 'f9', read: false } } },
+  privacy: { privacyAuthority: true },
+  routers: { index: 0, isTransitioning: false, key: 'stack', routes: [{ routeName: 'tabs', params: {} }] },
+};
+
+describe('a change of user', () => {
+  test('a different user after a sign-out finds none of the first user’s data, but the reminders, consent and navigation state', async () => {
+    await seedSaved({ ...userData, auth: { code: 'demo', user: null, csrf: null, prevUser: { code: 'demo', _id: alice._id, id: alice.id } } });
+    await AsyncStorage.multiSet([['user', JSON.stringify(alice._id)], ['time', '1700000000000']]);
+    const store = await restoredStore();
+    signInAs(bob);
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+
+    await store.dispatch.auth.login(credentials(bob));
+
+    const state = store.getState();
+    expect(state.notifications).toEqual({ list: [], seen: {} });
+    expect(state.assessment).toEqual({});
+    expect(state.tasks).toEqual({ items: [], options: {} });
+    expect(state.friends.entities).toEqual({});
+    expect(state.recipes.todayRecipes).toEqual([]);
+    expect(state.common.thisWeekTotal).toBe(0);
+    expect(state.courseReminder).toEqual(userData.courseReminder);
+    expect(state.privacy).toEqual({ privacyAuthority: true });
+    expect(state.routers).toEqual(userData.routers);
+    expect(state.auth).toEqual({ user: bob, csrf: 'csrf-bob', code: 'demo', prevUser: null });
+
+    // Written at once, in the persistence's own format, so a restart right now restores the cleared state.
+    const saved = await savedState();
+    expect(saved?.notifications).toEqual({ list: [], seen: {} });
+    expect(saved?.assessment).toEqual({});
+    expect((saved?.auth as { user: Employee }).user._id).toBe(bob._id);
+    // The new user's use period is opened after the old one was removed.
+    expect(multiSet).toHaveBeenCalledWith([
+      ['user', bob._id],
+      ['time', expect.stringMatching(/^\d{13}$/)],
+    ]);
+    const restarted = await restoredStore();
+    expect(restarted.getState().notifications.list).toEqual([]);
+    expect(restarted.getState().auth.user?._id).toBe(bob._id);
+  });
+
+  test('a different user after a 401 (the old user still held) clears the old data too', async () => {
+    await seedSaved({ ...userData, auth: { code: 'demo', user: alice, csrf: 'old', prevUser: null } });
+    const store = await restoredStore();
+    signInAs(bob);
+    await store.dispatch.auth.login(credentials(bob));
+    expect(store.getState().notifications.list).toEqual([]);
+    expect(store.getState().assessment).toEqual({});
+  });
+
+  test.each([
+    ['after a sign-out', { code: 'demo', user: null, csrf: null, prevUser: { code: 'demo', _id: alice._id, id: alice.id } }],
+    ['after a 401', { code: 'demo', user: alice, csrf: 'old', prevUser: null }],
+    ['on a fresh device', { code: null, user: null, csrf: null, prevUser: null }],
+  ])('the same user signing in %s keeps every model', async (_label, auth) => {
+    await seedSaved({ ...userData, auth });
+    const store = await restoredStore();
+    signInAs(alice);
+    await store.dispatch.auth.login(credentials(alice));
+    const state = store.getState();
+    expect(state.notifications).toEqual(userData.notifications);
+    expect(state.assessment).toEqual(userData.assessment);
+    expect(state.tasks).toEqual(userData.tasks);
+    expect(state.auth.user).toEqual(alice);
+    expect(state.auth.prevUser).toBeNull();
+  });
+
+  test('a refused login changes nothing and writes no device keys', async () => {
+    await seedSaved({ ...userData, auth: { code: 'demo', user: null, csrf: null, prevUser: { code: 'demo', _id: alice._id, id: alice.id } } });
+    const store = await restoredStore();
+    const before = store.getState().auth;
+    jest.spyOn(Net, 'auth').mockResolvedValueOnce({ error: { code: 'LOGIN_FAILED', message: '密码错误' } });
+    await AsyncStorage.multiSet([['user', JSON.stringify(alice._id)], ['time', '0']]);
+    await expect(store.dispatch.auth.login(credentials(bob))).rejects.toEqual({ code: 'LOGIN_FAILED', message: '密码错误' });
+    expect(store.getState().auth).toEqual(before);
+    expect(store.getState().notifications).toEqual(userData.notifications);
+    expect(await AsyncStorage.multiGet(['user', 'time'])).toEqual([
+      ['user', JSON.stringify(alice._id)],
+      ['time', '0'],
+    ]);
+  });
+});
+
+describe('sign-out', () => {
+  test('keeps only a short record of the user, which decides the next login', async () => {
+    await seedSaved({ auth: { code: 'demo', user: alice, csrf: 'tok', prevUser: null } });
+    const store = await restoredStore();
+    jest.spyOn(Net, 'get').mockResolvedValueOnce(null);
+    await store.dispatch.auth.logout();
+    expect(Net.get).toHaveBeenCalledWith('api/account/logout', {});
+    expect(store.getState().auth).toEqual({ code: null, user: null, prevUser: { code: 'demo', _id: alice._id, id: alice.id } });
+  });
+
+  test('a failed sign-out leaves the user signed in', async () => {
+    await seedSaved({ auth: { code: 'demo', user: alice, csrf: 'tok', prevUser: null } });
+    const store = await restoredStore();
+    jest.spyOn(Net, 'get').mockRejectedValueOnce(new Error('Network Error'));
+    await expect(store.dispatch.auth.logout()).rejects.toThrow('Network Error');
+    expect(store.getState().auth.user).toEqual(alice);
+  });
+});
+
+describe('persistence', () => {
+  test('a restart keeps the saved models and starts the three unsaved ones and the busy flags empty', async () => {
+    await seedSaved({
+      ...userData,
+      auth: { code: 'demo', user: alice, csrf: 'tok', prevUser: null },
+      // as an older write might have left them
+      positions: { entities: { p1: { id: 'p1' } }, options: {} },
+      courses: { entities: { c1: { id: 'c1' } } },
+      achievements: { entities: { a1: { _id: 'a1' } } },
+      loading: { global: true, models: { auth: true }, effects: { auth: { login: true } } },
+    });
+    const store = await restoredStore();
+    const state = store.getState();
+    expect(state.positions).toEqual({ entities: {}, options: {} });
+    expect(state.courses).toEqual({ entities: {} });
+    expect(state.achievements).toEqual({ entities: {} });
+    expect(state.loading.effects.auth.login).toBe(false);
+    expect(state.auth.user).toEqual(alice);
+    expect(state.assessment).toEqual(userData.assessment);
+    expect(state.notifications).toEqual(userData.notifications);
+
+    store.dispatch.auth.updateUser({ name: '新名字' });
+    await flushPersisted();
+    const saved = await savedState();
+    expect(Object.keys(saved ?? {}).sort()).toEqual(
+      ['_persist', 'assessment', 'auth', 'common', 'courseReminder', 'friends', 'notifications', 'privacy', 'recipes', 'routers', 'tasks'].sort(),
+    );
+    expect((saved?.auth as { user: Employee }).user.name).toBe('新名字');
+  });
+
+  test('a saved state that cannot be read starts clean with an error log line', async () => {
+    await AsyncStorage.setItem('persist:global', '{"auth": "{not json');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const native = jest.spyOn(Logger, 'log');
+    const store = await restoredStore();
+    expect(store.getState().auth).toEqual({ code: null, csrf: null, user: null, prevUser: null });
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] 读取本地数据失败：/));
+    expect(native).toHaveBeenCalledWith(6, 'Vostrel', expect.stringContaining('读取本地数据失败'));
+  });
+
+});
+
+describe('user edits', () => {
+  test('update replaces the whole state; updateUser and updateUserProperty lay fields over the user', async () => {
+    const store = await restoredStore();
+    store.dispatch.auth.update({ user: alice, code: 'demo', csrf: 'c', prevUser: { code: 'demo', _id: 'x', id: 'x' } });
+    store.dispatch.auth.updateUser({ phone: '123' });
+    store.dispatch.auth.updateUserProperty({ key: 'photo', value: ['k1'] });
+    expect(store.getState().auth.user).toEqual({ ...alice, phone: '123', photo: ['k1'] });
+    store.dispatch.auth.update({ user: alice, code: 'demo', csrf: 'c' });
+    expect(store.getState().auth).not.toHaveProperty('prevUser');
+  });
+});
+

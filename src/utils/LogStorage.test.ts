@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import Logger from '../native/Logger';
+import Log from './Log';
+import Storage from './Storage';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('Log', () => {
+  test.each([
+    ['debug', '[DEBUG] ', 3],
+    ['info', '[INFO] ', 4],
+    ['warning', '[WARN] ', 5],
+    ['error', '[ERROR] ', 6],
+  ] as const)('%s writes the console line and a native entry with its priority', (level, prefix, priority) => {
+    const console_ = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const native = jest.spyOn(Logger, 'log');
+    Log[level]('上下文：', { a: 1 }, 2);
+    expect(console_).toHaveBeenCalledWith(`${prefix}上下文： {"a":1} 2`);
+    expect(native).toHaveBeenCalledWith(priority, 'Vostrel', '上下文： {"a":1} 2');
+  });
+
+  test('describe: texts as they are, errors with their stack, records as JSON, never throwing', () => {
+    const error = new Error('坏了');
+    expect(Log.describe('原样')).toBe('原样');
+    expect(Log.describe(error)).toBe(`Error: 坏了:${error.stack}`);
+    expect(Log.describe({ a: [1, 'x'] })).toBe('{"a":[1,"x"]}');
+    const circular: Record<string, unknown> = { name: 'loop' };
+    circular.self = circular;
+    expect(Log.describe(circular)).toBe('{"name":"loop","self":"[Circular]"}');
+    expect(Log.describe(undefined)).toBe('undefined');
+    expect(Log.describe(10n)).toBe('"10"');
+  });
+
+  test('getAllLog asks the native log for the entries since the start of the day three days before', async () => {
+    jest.useFakeTimers().setSystemTime(new Date('2027-01-10T15:42:00+08:00'));
+    const getAll = jest.spyOn(Logger, 'getAllLog');
+    await Log.getAllLog();
+    expect(getAll).toHaveBeenCalledWith(String(new Date('2027-01-07T00:00:00+08:00').getTime()));
+    jest.useRealTimers();
+  });
+
+  test('the native log keeps its entries across a flush and answers those since a time', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    Logger.clear();
+    Log.info('第一条');
+    const since = Date.now();
+    Log.error('第二条');
+    await Logger.flush();
+    const entries = await Logger.getAllLog(String(since));
+    expect(entries.map((e) => [e.priority, e.tag, e.message])).toContainEqual([6, 'Vostrel', '第二条']);
+    expect(JSON.parse((await AsyncStorage.getItem('native:log'))!)).toHaveLength(2);
+  });
+});
+
+describe('Storage', () => {
+  test('set stores JSON text and get answers it unparsed', async () => {
+    await Storage.set('zero', 0);
+    await Storage.set('empty', '');
+    expect(await Storage.get('zero')).toBe('0');
+    expect(await Storage.get('empty')).toBe('""');
+    expect(await Storage.get('absent')).toBeNull();
+  });
+
+  test('multiSet stores texts unchanged and other values as JSON; multiGet maps absent keys to null', async () => {
+    await Storage.multiSet({ user: 'u-1', time: 1700000000000 });
+    expect(await Storage.multiGet(['user', 'time', 'nope'])).toEqual({ user: 'u-1', time: '1700000000000', nope: null });
+    await Storage.multiRemove(['user']);
+    await Storage.remove('time');
+    expect(await Storage.multiGet(['user', 'time'])).toEqual({ user: null, time: null });
+  });
+
+  test('a failing storage logs the operation and resolves with nothing', async () => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(Storage.multiGet(['a'])).resolves.toBeUndefined();
+    await expect(Storage.set('a', 1)).resolves.toBeUndefined();
+    expect(consoleLog).toHaveBeenCalledWith('[ERROR] Storage.multiGet error: disk full');
+    expect(consoleLog).toHaveBeenCalledWith('[ERROR] Storage.set error: disk full');
+  });
+});

@@ -1,0 +1,215 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { create } from 'axios';
+import * as FileSystem from 'expo-file-system/legacy';
+
+import { startDevBackend, type DevBackend } from '../../devbackend/testServer';
+import * as navigation from '../navigation';
+import { nodeHttpAdapter } from '../testing/nodeHttp';
+import Net, { cookieValue } from './Net';
+
+const devClient = create({ adapter: nodeHttpAdapter(), headers: { 'Content-Type': 'application/json' } });
+
+jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), reset: jest.fn() }));
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  documentDirectory: 'file:///docs/',
+  getInfoAsync: jest.fn(),
+  makeDirectoryAsync: jest.fn(() => Promise.resolve()),
+  downloadAsync: jest.fn(),
+  deleteAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const DEMO = { code: 'demo', id: 'demo01', password: '123456', build: 'test-build' };
+
+describe('cookie values', () => {
+  const text = 'px.code=acme; Path=/; HttpOnly, environment = development ; Path=/';
+  test.each([
+    [text, 'px.code', 'acme'],
+    [text, 'environment', 'development'],
+    [text, 'Path', '/'],
+    ['a=1; px.code=late', 'px.code', 'late'],
+    ['x=1, px.code=comma; y=2; px.code=semi', 'px.code', 'semi'],
+    ['px.code=first; px.code=second', 'px.code', 'first'],
+    ['x=1, px.code=one, px.code=two', 'px.code', 'two'],
+    ['mypx.code=no', 'px.code', ''],
+    ['', 'px.code', ''],
+  ])('%j gives %s = %j', (cookie, name, value) => {
+    expect(cookieValue(cookie, name)).toBe(value);
+  });
+});
+
+describe('addresses', () => {
+  test('a web address stays, a stored key becomes the encoded redirect address', () => {
+    expect(Net.paddingNetPath('https://cdn.example/a.pdf')).toBe('https://cdn.example/a.pdf');
+    expect(Net.paddingNetPath('docs/培训 1.pdf')).toBe(
+      `${Net.baseURL}/api/oss/redirect?name=${encodeURIComponent('docs/培训 1.pdf')}`,
+    );
+    expect(Net.paddingLocalPath('photos/a.jpg', false)).toBe(Net.paddingNetPath('photos/a.jpg'));
+    expect(Net.paddingLocalPath('file:///x/a.jpg', true)).toBe('file:///x/a.jpg');
+  });
+
+  test('a download already in the cache answers without a request; a key that climbs out is refused', async () => {
+    jest.mocked(FileSystem.getInfoAsync).mockResolvedValueOnce({ exists: true } as never);
+    await expect(Net.download('docs/a.pdf')).resolves.toBe('file:///cache/docs/a.pdf');
+    expect(FileSystem.downloadAsync).not.toHaveBeenCalled();
+    await expect(Net.download('../secrets')).rejects.toThrow();
+    await expect(Net.download('/etc/passwd')).rejects.toThrow();
+    expect(FileSystem.downloadAsync).not.toHaveBeenCalled();
+  });
+
+  test('a download that is not cached fetches the redirect address into the cache', async () => {
+    jest.mocked(FileSystem.getInfoAsync).mockResolvedValueOnce({ exists: false } as never);
+    jest.mocked(FileSystem.downloadAsync).mockResolvedValueOnce({ status: 200 } as never);
+    await expect(Net.download('docs/b.pdf')).resolves.toBe('file:///cache/docs/b.pdf');
+    expect(FileSystem.downloadAsync).toHaveBeenCalledWith(Net.paddingNetPath('docs/b.pdf'), 'file:///cache/docs/b.pdf');
+  });
+});
+
+describe('talking to the backend', () => {
+  let backend: DevBackend;
+  const jar = new Map<string, string>();
+  let csrf = '';
+
+  beforeAll(async () => {
+    backend = await startDevBackend();
+    Net.baseURL = backend.url;
+    Net.client.defaults.adapter = nodeHttpAdapter(jar);
+    Net.csrfReader = () => csrf;
+  }, 40_000);
+
+  afterAll(async () => {
+    await backend?.stop();
+  });
+
+  async function control(path: string, body?: unknown) {
+    await devClient.post(`${backend.url}/__dev/${path}`, body ?? {});
+  }
+
+  async function received(path: string) {
+    const reply = await devClient.get(`${backend.url}/__dev/requests`, { params: { path } });
+    return reply.data as { method: string; path: string; query: Record<string, unknown>; body: any }[];
+  }
+
+  async function signIn() {
+    const result = await Net.auth(DEMO);
+    if ('error' in result) throw result.error;
+    csrf = result.csrf;
+    return result;
+  }
+
+  beforeEach(async () => {
+    jar.clear();
+    csrf = '';
+    await control('reset');
+    jest.mocked(navigation.reset).mockClear();
+  });
+
+  test('a login fetches the token, posts the credentials once with it and answers the user', async () => {
+    const result = await signIn();
+    expect(result.user).toMatchObject({ id: 'demo01', _id: expect.any(String), position: expect.any(String) });
+    expect(result.user).not.toHaveProperty('password');
+    expect(result.csrf).toMatch(/\S+/);
+    const logins = await received('api/account/login');
+    expect(logins).toHaveLength(1);
+    expect(logins[0].query).toEqual({ _csrf: result.csrf });
+    expect(logins[0].body).toEqual(DEMO);
+  });
+
+  test.each([
+    ['a wrong password', { ...DEMO, password: 'nope' }, /.+/],
+    ['a user without a position', { ...DEMO, id: 'demo03' }, /^请联系管理员设置您的职位$/],
+  ])('%s gives an error record and never rejects', async (_label, credentials, message) => {
+    const result = await Net.auth(credentials);
+    expect(result).toHaveProperty('error');
+    expect(String((result as { error: { message?: string } }).error.message)).toMatch(message);
+  });
+
+  test('get and post carry the client header, post carries the token; the envelope is unwrapped', async () => {
+    await signIn();
+    await expect(Net.get('api/account/logout', { condition: { user: 'u1', ids: ['a', 'b'] } })).resolves.toBeNull();
+    const [logout] = await received('api/account/logout');
+    expect(logout.query).toEqual({ condition: { user: 'u1', ids: ['a', 'b'] } });
+    await control('respond', { path: 'api/anything/add', body: { error: null, data: 0 } });
+    await expect(Net.post('api/anything/add', { data: { a: 1 } })).resolves.toBe(0);
+    const [add] = await received('api/anything/add');
+    expect(add.query).toEqual({ _csrf: csrf });
+    expect(add.body).toEqual({ data: { a: 1 } });
+  });
+
+  test('the tenant cookies of every reply are kept, and a reply without them empties both', async () => {
+    await signIn();
+    await Net.get('api/account/logout');
+    expect([Net.code, Net.env]).toEqual(['demo', 'development']);
+    await control('respond', { path: 'api/plain/get', body: { data: 1 }, noCookies: true });
+    await expect(Net.get('api/plain/get')).resolves.toBe(1);
+    expect([Net.code, Net.env]).toEqual(['', '']);
+  });
+
+  test.each([
+    ['an empty error record', { body: { error: {} } }, {}],
+    ['an error record', { body: { error: { code: 'E1', message: '不行' }, data: 1 } }, { code: 'E1', message: '不行' }],
+    ['a body that is not JSON', { raw: '<html>oops</html>', contentType: 'text/html' }, { code: 'BAD_REPLY', message: '服务器返回的数据无法识别' }],
+    ['a body without the envelope', { body: { items: [] } }, { code: 'BAD_REPLY', message: '服务器返回的数据无法识别' }],
+  ])('%s rejects with a record the caller can show', async (_label, reply, expected) => {
+    await signIn();
+    await control('respond', { path: 'api/odd/get', ...reply });
+    const failure = await Net.get('api/odd/get').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toMatchObject(expected);
+    if (Object.keys(expected).length === 0) expect(failure).toEqual({});
+  });
+
+  test('an HTTP error status rejects with the failure', async () => {
+    await signIn();
+    await control('respond', { path: 'api/odd/get', status: 500, body: { message: 'boom' } });
+    await expect(Net.get('api/odd/get')).rejects.toMatchObject({ message: expect.stringContaining('500') });
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  test('a 401 rejects at once and sends the router to login 500 ms later', async () => {
+    const log = jest.spyOn(console, 'log');
+    await expect(Net.get('api/account/logout')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(navigation.reset).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(navigation.reset).toHaveBeenCalledWith('login', { expire: true });
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] 401 Error: api\/account\/logout，/));
+    log.mockRestore();
+  });
+
+  test('a refused connection rejects with the transport error and is not a 401', async () => {
+    const saved = Net.baseURL;
+    Net.baseURL = 'http://127.0.0.1:9';
+    try {
+      await expect(Net.get('api/account/logout')).rejects.toBeInstanceOf(Error);
+      await expect(Net.post('api/x/add', {})).rejects.toBeInstanceOf(Error);
+      const result = await Net.auth(DEMO);
+      expect(result).toHaveProperty('error');
+    } finally {
+      Net.baseURL = saved;
+    }
+    await new Promise((r) => setTimeout(r, 600));
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  test('no log line holds the password or the token', async () => {
+    const log = jest.spyOn(console, 'log');
+    await signIn();
+    await Net.post('api/account/logout', { data: { password: 'secret-pass' } }).catch(() => undefined);
+    const lines = log.mock.calls.map((c) => String(c[0])).join('\n');
+    expect(lines).not.toContain(DEMO.password);
+    expect(lines).not.toContain('secret-pass');
+    expect(lines).not.toContain(csrf);
+    log.mockRestore();
+  });
+
+  test('request answers the whole body of an address, without the envelope rules', async () => {
+    await control('respond', { path: 'api/app/last', body: { version: '1.0.1' } });
+    await expect(Net.request(`${backend.url}/api/app/last`, { appId: 'x' })).resolves.toEqual({ version: '1.0.1' });
+  });
+
+  afterAll(async () => {
+    await AsyncStorage.clear();
+  });
+});
