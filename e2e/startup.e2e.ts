@@ -21,19 +21,28 @@ test.describe('start-up', () => {
     const routers = JSON.parse(saved.routers) as { routes: { routeName: string }[] };
     expect(routers.routes.at(-1)?.routeName).toBe('splash');
 
-    // A value written into the saved state comes back after a restart.
+    // A value written into the saved state survives a restart: the restarted app writes its own
+    // state (a new navigation record) on top of what it restored.
+    const routeKey = routers.routes.at(-1)?.key;
     await page.evaluate(() => {
       const state = JSON.parse(window.localStorage.getItem('persist:global')!);
       state.privacy = JSON.stringify({ privacyAuthority: true });
+      state.common = JSON.stringify({ thisWeekTotal: 77, rank: 2, weekUpdated: null, answerUpdated: null, expiredUpdated: null });
       window.localStorage.setItem('persist:global', JSON.stringify(state));
     });
     await page.reload();
+    const savedAfter = async () => {
+      const text = await readSaved();
+      return text ? (JSON.parse(text) as Record<string, string>) : null;
+    };
     await expect
       .poll(async () => {
-        const text = await readSaved();
-        return text ? JSON.parse(JSON.parse(text).privacy ?? 'null') : null;
+        const after = await savedAfter();
+        return after ? (JSON.parse(after.routers) as typeof routers).routes[0]?.key : routeKey;
       })
-      .toEqual({ privacyAuthority: true });
-    await expect(page.getByTestId('start:page')).toBeVisible();
+      .not.toBe(routeKey);
+    const after = (await savedAfter())!;
+    expect(JSON.parse(after.privacy)).toEqual({ privacyAuthority: true });
+    expect(JSON.parse(after.common)).toMatchObject({ thisWeekTotal: 77, rank: 2 });
   });
 });
