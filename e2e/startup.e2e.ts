@@ -18,7 +18,7 @@ test.describe('start-up', () => {
     const saved = JSON.parse((await readSaved())!) as Record<string, string>;
     expect(Object.keys(saved)).not.toContain('achievements');
     expect(JSON.parse(saved._persist)).toMatchObject({ version: 1 });
-    const routers = JSON.parse(saved.routers) as { routes: { routeName: string }[] };
+    const routers = JSON.parse(saved.routers) as { routes: { routeName: string; key?: string }[] };
     expect(routers.routes.at(-1)?.routeName).toBe('splash');
 
     // A value written into the saved state survives a restart: the restarted app writes its own

@@ -1,0 +1,53 @@
+// Median run time of the course and file ordering on large inputs; prints figures, asserts nothing.
+import { type Achievement, type Course, sortCourse, sortFile } from '../src/utils/Format';
+
+const RUNS = 31;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(make: () => unknown, run: (input: any) => unknown): number {
+  const samples: number[] = [];
+  for (let i = 0; i < RUNS + 3; i++) {
+    const input = make();
+    const start = performance.now();
+    run(input);
+    const elapsed = performance.now() - start;
+    if (i >= 3) samples.push(elapsed);
+  }
+  return median(samples);
+}
+
+function track(): Achievement {
+  const courses: Course[] = [];
+  const courseStatus: NonNullable<Achievement['courseStatus']> = {};
+  for (let i = 0; i < 2000; i++) {
+    const group = i % 100;
+    const id = `c${i}`;
+    courses.push({
+      id,
+      groupId: `g${group}`,
+      groupName: `组${group}`,
+      groupPriority: group % 37,
+      priority: (i * 7) % 23,
+    });
+    courseStatus[id] = { status: [1, 2, 3][i % 3], progress: `${i % 5}/${(i % 4) + 1}` };
+  }
+  return { courses, courseStatus };
+}
+
+function files() {
+  const list = Array.from({ length: 5000 }, (_, i) => ({
+    id: `f${i}`,
+    priority: i % 10 === 0 ? undefined : (i * 31) % 997,
+  }));
+  const reads = list.filter((_, i) => i % 3 === 0).map((f) => ({ file: f.id }));
+  return { list, reads };
+}
+
+const course = time(track, (t: Achievement) => sortCourse(t));
+const file = time(files, ({ list, reads }) => sortFile(list, reads));
+console.log(`sortCourse, 2000 courses in 100 groups: median ${course.toFixed(3)} ms over ${RUNS} runs`);
+console.log(`sortFile, 5000 files: median ${file.toFixed(3)} ms over ${RUNS} runs`);
