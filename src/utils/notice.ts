@@ -13,12 +13,32 @@ export interface NoticeOptions {
   imageSource?: unknown;
   // queue mode of the banner host: 'immediate' replaces what is shown, 'next' waits its turn
   queueMode?: 'immediate' | 'next' | 'standby' | 'reset';
+  // With a picture the banner is an information banner, not an alert.
+  picture?: keyof typeof PICTURES;
 }
+
+const PICTURES = {
+  expire: require('../Assets/expire.png'),
+  people: require('../Assets/people.png'),
+};
 
 // Top banners: every screen and effect reports through here, so tests can watch one function.
 export function showNotice(options: NoticeOptions): void {
   const { title, description, alertType = 'info', duration = 3000, onHidden, onPress, imageSource, queueMode } = options;
   try {
+    if (options.picture) {
+      Notifier.showNotification({
+        title,
+        description,
+        duration,
+        onHidden,
+        onPress,
+        queueMode,
+        Component: NotifierComponents.Notification,
+        componentProps: { imageSource: PICTURES[options.picture] },
+      });
+      return;
+    }
     Notifier.showNotification({
       title,
       description,

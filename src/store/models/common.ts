@@ -1,6 +1,26 @@
 import { createModel } from '@rematch/core';
+import dayjs from 'dayjs';
 
 import type { RootModel } from '.';
+import { navigate } from '../../navigation';
+import type { Employee, ListPage } from '../../types';
+import {
+  answersOutcome,
+  collectFileReminders,
+  DAY,
+  fileCheckDue,
+  INSTANT,
+  isOutsideWindow,
+  joinExpired,
+  learningPeriodText,
+  LOCAL_TIME,
+} from '../../utils/checks';
+import type { Achievement, Position } from '../../utils/Format';
+import Log from '../../utils/Log';
+import Net from '../../utils/Net';
+import { showNotice } from '../../utils/notice';
+import type { StoreNode } from './friends';
+import { createNotificationId } from './notifications';
 
 export interface CommonState {
   thisWeekTotal: number;
@@ -20,7 +40,207 @@ const initialState: CommonState = {
   expiredUpdated: null,
 };
 
+export interface HomeData {
+  me: Employee;
+  myAchievement?: Achievement | null;
+  positions?: ListPage<Position>;
+  [key: string]: unknown;
+}
+
+const WEEK_HOURS = 6;
+const ANSWER_HOURS = 1;
+const EXPIRED_HOURS = 12;
+
+type Rec = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Rec {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+function failed(title: string, error: unknown): void {
+  Log.error(`${title}：`, error);
+  showNotice({ title, alertType: 'error' });
+}
+
+// Information banners of the checks wait behind the ones already showing.
+function infoBanner(title: string, description: string, onPress: () => void): void {
+  showNotice({ title, description, picture: 'expire', queueMode: 'next', onPress });
+}
+
+function numberOr<T>(value: unknown, fallback: T): number | T {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
 export const common = createModel<RootModel>()({
   state: initialState,
-  reducers: {},
+  reducers: {
+    setValue<K extends keyof CommonState>(state: CommonState, [key, value]: [K, CommonState[K]]) {
+      return { ...state, [key]: value };
+    },
+  },
+  effects: (dispatch) => ({
+    async getHomeData(_payload: void): Promise<HomeData | undefined> {
+      try {
+        const reply = await Net.get<HomeData>('api/employee/mine');
+        if (!isRecord(reply) || !isRecord(reply.me)) throw new Error('首页信息缺少用户');
+        const me = reply.me as Employee;
+        const track = isRecord(reply.myAchievement) ? (reply.myAchievement as Achievement) : null;
+        const positionItems = Array.isArray(reply.positions?.items)
+          ? reply.positions.items.filter(isRecord)
+          : [];
+        // A user without a promotion track still gets the rest of the home data.
+        dispatch.achievements.updateMine({ items: track ? [track] : [] });
+        dispatch.friends.setStores(Array.isArray(me.stores) ? (me.stores as StoreNode[]) : []);
+        dispatch.auth.updateUser(me);
+        if (isRecord(reply.positions)) {
+          dispatch.positions.update({ ...reply.positions, items: positionItems } as ListPage);
+        }
+        if (track) {
+          dispatch.common.checkTimeRange({ me, positions: positionItems, myAchievement: track });
+          void dispatch.common.checkFileReminders({
+            courseReminderTime: me.courseReminderTime,
+            myAchievement: track,
+          });
+        }
+        void dispatch.friends.getPromotedUsers({ user: me, positions: positionItems });
+        return reply;
+      } catch (e) {
+        failed('获取首页信息失败', e);
+        return undefined;
+      }
+    },
+
+    checkTimeRange(
+      payload: { me: Employee; positions: Position[]; myAchievement: Achievement },
+      rootState,
+    ): void {
+      const id = createNotificationId('TIME_RANGE', dayjs().format(DAY));
+      if (rootState.notifications.seen[id] === true) return;
+      const position = payload.positions.find((p) => p.id === payload.me.position);
+      const period = learningPeriodText(position, payload.myAchievement.createAt);
+      if (!period) return;
+      const text = `${period}, 请尽快完成晋升课程`;
+      infoBanner('学习周期提醒', text, () => dispatch.notifications.see(id));
+      dispatch.notifications.add({
+        id,
+        type: 'TIME_RANGE',
+        title: '学习周期提醒',
+        text,
+        time: dayjs().format(LOCAL_TIME),
+      });
+    },
+
+    // Silent: a failure leaves the day unstamped, so the next home fetch asks again.
+    async checkFileReminders(
+      payload: { courseReminderTime?: string; myAchievement: Achievement },
+      rootState,
+    ): Promise<void> {
+      const now = dayjs();
+      const last = rootState.common.courseReminderUpdated;
+      if (!fileCheckDue(payload.courseReminderTime, last, now)) return;
+      const day = now.format(DAY);
+      const yesterday = now.subtract(1, 'day').format(DAY);
+      const track = payload.myAchievement;
+      const courseIn = (Array.isArray(track.courses) ? track.courses : []).map((c) => c?.id).filter(Boolean);
+      try {
+        const reply = await Net.get<{ items?: unknown }>('api/courseReminder/list', {
+          select: 'course, files',
+          condition: { courseIn, start: last || yesterday, end: yesterday },
+        });
+        const reminders = collectFileReminders(isRecord(reply) ? reply.items : undefined, track);
+        dispatch.common.setValue(['courseReminderUpdated', day]);
+        if (Object.keys(reminders).length) dispatch.courseReminder.add(reminders);
+      } catch {
+        // reported nowhere on purpose
+      }
+    },
+
+    async getWeekDurationWithRank(_payload: void, rootState): Promise<void> {
+      if (!isOutsideWindow(rootState.common.weekUpdated, WEEK_HOURS)) return;
+      try {
+        const reply = await Net.get<Rec>('api/employee/getWeekDurationRank');
+        const figures = isRecord(reply) ? reply : {};
+        dispatch.common.setValue(['thisWeekTotal', numberOr(figures.thisWeekTotal, 0)]);
+        dispatch.common.setValue(['lastWeekTotal', numberOr(figures.lastWeekTotal, undefined)]);
+        dispatch.common.setValue(['rank', numberOr(figures.storeRank, false)]);
+        dispatch.common.setValue(['weekUpdated', dayjs().format(INSTANT)]);
+      } catch (e) {
+        failed('获取本周学习时长及排名失败', e);
+      }
+    },
+
+    async getAnswers(_payload: void, rootState): Promise<void> {
+      if (rootState.auth.user?.authority?.EDIT_ANSWER !== true) return;
+      if (!isOutsideWindow(rootState.common.answerUpdated, ANSWER_HOURS)) return;
+      try {
+        const reply = await Net.get('api/answer/canEditAnswer', {
+          skip: 0,
+          limit: 1,
+          select: ['status'],
+          status: '0',
+        });
+        dispatch.common.notifyAnswers(reply);
+        dispatch.common.setValue(['answerUpdated', dayjs().format(INSTANT)]);
+      } catch (e) {
+        failed('获取可批卷考试失败', e);
+      }
+    },
+
+    notifyAnswers(reply: unknown, rootState): void {
+      const id = createNotificationId('EDIT_ANSWER');
+      const outcome = answersOutcome(reply);
+      if (outcome === 'none') {
+        dispatch.notifications.removeOnce(id);
+        dispatch.notifications.see(id);
+        return;
+      }
+      if (outcome === 'clear') {
+        dispatch.notifications.see(id);
+        return;
+      }
+      if (rootState.notifications.seen[id] === true) dispatch.notifications.removeSee(id);
+      infoBanner('您有待批的试卷', '点击查看详细', () => {
+        dispatch.notifications.see(id);
+        navigate('editAnswer');
+      });
+      dispatch.notifications.add({
+        id,
+        type: 'EDIT_ANSWER',
+        title: '您的待批试卷',
+        text: '查看待批试卷详情',
+        time: dayjs().format(LOCAL_TIME),
+      });
+    },
+
+    async getExpiredUsers(_payload: void, rootState): Promise<void> {
+      if (rootState.auth.user?.authority?.EXPIRE_NOTIFICATION !== true) return;
+      if (!isOutsideWindow(rootState.common.expiredUpdated, EXPIRED_HOURS)) return;
+      try {
+        const reply = await Net.get('api/employee/expiredUsers');
+        dispatch.common.notifyExpiredUsers(reply);
+        dispatch.common.setValue(['expiredUpdated', dayjs().format(INSTANT)]);
+      } catch (e) {
+        failed('获取到期伙伴失败', e);
+      }
+    },
+
+    notifyExpiredUsers(reply: unknown, rootState): void {
+      const partners = joinExpired(reply);
+      if (!partners) return;
+      const id = createNotificationId('EXPIRE_USER', dayjs().format(DAY));
+      if (rootState.notifications.seen[id] === true) return;
+      if (!partners.length) return;
+      infoBanner('伙伴的学习周期', '有伙伴的学习周期即将过期，请前往查看', () => {
+        dispatch.notifications.see(id);
+        navigate('commonFriends', { pageType: 'expired' });
+      });
+      dispatch.notifications.add({
+        id,
+        type: 'EXPIRE_USER',
+        title: '伙伴的学习周期',
+        text: '查看学习周期即将到期的伙伴',
+        time: dayjs().format(LOCAL_TIME),
+      });
+    },
+  }),
 });
