@@ -14,3 +14,8 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE', DEFAULT: 'DEFAULT' },
   Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
 }));
+
+// The app's log lines go to the console; keep test output readable (JEST_LOG=1 shows them).
+if (!process.env.JEST_LOG) {
+  console.log = () => undefined;
+}
