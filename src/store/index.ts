@@ -30,6 +30,9 @@ export function createStore(storage: PersistStorage = AsyncStorage) {
     version: PERSIST_VERSION,
     storage,
     blacklist: NOT_PERSISTED,
+    // No give-up timer: on a slow phone it would start from an empty store and then overwrite
+    // the saved one, unsent checklist results included.
+    timeout: 0,
     // A saved state that cannot be read is dropped: the client starts clean instead of not at all.
     getStoredState: async (config) => {
       try {

@@ -1,13 +1,155 @@
 import { createModel } from '@rematch/core';
 
 import type { RootModel } from '.';
+import {
+  applyChanges,
+  applyItemOperation,
+  type AssessmentData,
+  type Change,
+  type ImageOperation,
+  type ItemOperation,
+  type MediaRecord,
+} from '../../utils/checklist';
+import { findItem, type Form, type FormItem } from '../../utils/form';
+import Log from '../../utils/Log';
 
-// employee _id → form id → { form, data } of the unsent result; an empty record once cleared or submitted.
-export type AssessmentState = Record<string, Record<string, Record<string, unknown>>>;
+// The form as started and its unsent results; an empty record once cleared or submitted.
+export interface AssessmentEntry {
+  form?: Form;
+  data?: AssessmentData;
+}
+
+// employee _id → form id → entry
+export type AssessmentState = Record<string, Record<string, AssessmentEntry>>;
+
+interface EntryKey {
+  userId: string;
+}
+
+export interface StartFormPayload extends EntryKey {
+  form: Form;
+  data: AssessmentData;
+}
+
+export interface DataChangePayload extends EntryKey {
+  form: Pick<Form, 'id'> & Partial<Form>;
+  changes: Change[];
+}
+
+// `data` is what the calling screen last saw; the operations read the stored entry instead, so that
+// two quick taps cannot undo each other.
+export interface ItemPayload extends EntryKey {
+  form: Pick<Form, 'id'> & Partial<Form>;
+  item: FormItem;
+  data?: AssessmentData;
+}
+
+export interface ItemOperationPayload extends ItemPayload {
+  op: ItemOperation;
+}
 
 const initialState: AssessmentState = {};
 
+export function getEntry(
+  state: AssessmentState,
+  userId: string,
+  formId: string,
+): AssessmentEntry | undefined {
+  return state[userId]?.[formId];
+}
+
+export const isStarted = (entry: AssessmentEntry | undefined): entry is Required<AssessmentEntry> =>
+  Boolean(entry?.form && entry?.data);
+
+// Copies only along the path to the one entry.
+function withEntry(
+  state: AssessmentState,
+  userId: string,
+  formId: string,
+  entry: AssessmentEntry,
+): AssessmentState {
+  return { ...state, [userId]: { ...state[userId], [formId]: entry } };
+}
+
 export const assessment = createModel<RootModel>()({
   state: initialState,
-  reducers: {},
+  reducers: {
+    startFormData(state: AssessmentState, { userId, form, data }: StartFormPayload) {
+      Log.info('开始检查 - ' + form.name + ' ' + form.id);
+      return withEntry(state, userId, form.id, { form: { ...form }, data: { ...data } });
+    },
+    formItemDataChange(state: AssessmentState, { userId, form, changes }: DataChangePayload) {
+      const entry = getEntry(state, userId, form.id);
+      if (!isStarted(entry)) return state;
+      return withEntry(state, userId, form.id, {
+        ...entry,
+        data: applyChanges(entry.form, entry.data, changes),
+      });
+    },
+    // The item operations run here, on the stored entry and the stored form, never on a caller's copy.
+    formItemOperation(state: AssessmentState, { userId, form, item, op }: ItemOperationPayload) {
+      const entry = getEntry(state, userId, form.id);
+      if (!isStarted(entry)) return state;
+      const stored = findItem(entry.form, item.name);
+      if (!stored) return state;
+      const data = applyItemOperation(entry.form, entry.data, stored, op);
+      return data === entry.data ? state : withEntry(state, userId, form.id, { ...entry, data });
+    },
+    // Only once the backend has accepted the report: until then the results stay.
+    formSingleCommit(state: AssessmentState, { userId, commit }: EntryKey & { commit: { formId: string } }) {
+      if (!getEntry(state, userId, commit.formId)) return state;
+      return withEntry(state, userId, commit.formId, {});
+    },
+    clearFormData(state: AssessmentState, { userId, formId }: EntryKey & { formId: string }) {
+      Log.info('清除数据 - ' + formId);
+      return withEntry(state, userId, formId, {});
+    },
+  },
+  effects: (dispatch) => {
+    const run = (payload: ItemPayload, op: ItemOperation) => {
+      dispatch.assessment.formItemOperation({
+        userId: payload.userId,
+        form: payload.form,
+        item: payload.item,
+        op,
+      });
+    };
+    return {
+      itemPass(payload: ItemPayload) {
+        run(payload, { kind: 'pass' });
+      },
+      itemUnpass(payload: ItemPayload) {
+        run(payload, { kind: 'unpass' });
+      },
+      itemNa(payload: ItemPayload) {
+        run(payload, { kind: 'na' });
+      },
+      itemInput(payload: ItemPayload & { score: number; input: string }) {
+        run(payload, { kind: 'input', score: payload.score, input: payload.input });
+      },
+      itemSelect(payload: ItemPayload & { value: string; score: number | string }) {
+        run(payload, { kind: 'select', value: payload.value, score: payload.score });
+      },
+      itemText(payload: ItemPayload & { text: string }) {
+        run(payload, { kind: 'text', text: payload.text });
+      },
+      itemComment(payload: ItemPayload & { comment: string }) {
+        run(payload, { kind: 'comment', comment: payload.comment });
+      },
+      itemImage(payload: ItemPayload & ImageOperation) {
+        run(payload, { kind: 'image', ...imageOperation(payload) });
+      },
+    };
+  },
 });
+
+function imageOperation(payload: ImageOperation): ImageOperation {
+  switch (payload.type) {
+    case 'add':
+      return { type: 'add', image: payload.image as MediaRecord | MediaRecord[] };
+    case 'remove':
+      return { type: 'remove', image: payload.image };
+    case 'replace':
+      return { type: 'replace', image: payload.image };
+  }
+}
