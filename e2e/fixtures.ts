@@ -49,3 +49,40 @@ export const test = base.extend<{ backend: Backend }>({
 });
 
 export { expect };
+
+// Sign-in helpers shared by the journeys.
+export interface LoginFields {
+  code?: string;
+  id?: string;
+  password?: string;
+}
+
+// On a first start of a store build the consent comes first; agreeing starts the splash.
+export async function agreeConsent(page: Page): Promise<void> {
+  await expect(page.getByTestId('privacy:dialog')).toBeVisible();
+  await page.getByTestId('privacy:agree').click();
+  await expect(page.getByTestId('privacy:dialog')).toHaveCount(0);
+}
+
+export async function fillLogin(page: Page, fields: LoginFields): Promise<void> {
+  if (fields.code !== undefined) await page.getByTestId('login:code').fill(fields.code);
+  if (fields.id !== undefined) await page.getByTestId('login:account').fill(fields.id);
+  if (fields.password !== undefined) await page.getByTestId('login:password').fill(fields.password);
+}
+
+// From a fresh start to the tab screen through the form.
+export async function signInThroughForm(page: Page, fields: LoginFields = DEMO): Promise<void> {
+  await expect(page.getByTestId('login:code')).toBeVisible();
+  await fillLogin(page, fields);
+  await page.getByTestId('login:privacyTick').click();
+  await page.getByTestId('login:submit').click();
+  await expect(page.getByTestId('tabs:home')).toBeVisible();
+}
+
+// The persisted store as the app wrote it, each model parsed.
+export async function savedStore(page: Page): Promise<Record<string, any> | null> {
+  const text = await page.evaluate(() => window.localStorage.getItem('persist:global'));
+  if (!text) return null;
+  const outer = JSON.parse(text) as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+}

@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -47,11 +48,13 @@ export default function AppRoot() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NotifierWrapper>
-          <Provider store={store}>
-            <PersistGate loading={null} persistor={persistor}>
-              <AppRouter showKnowledge={showKnowledge} />
-            </PersistGate>
-          </Provider>
+          <ActionSheetProvider>
+            <Provider store={store}>
+              <PersistGate loading={null} persistor={persistor}>
+                <AppRouter showKnowledge={showKnowledge} />
+              </PersistGate>
+            </Provider>
+          </ActionSheetProvider>
         </NotifierWrapper>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 
 import type { SceneKey, TabKey } from '../sceneKeys';
+import LoginScreen from './core/LoginScreen';
+import SplashScreen from './core/SplashScreen';
 import StartScreen from './StartScreen';
 
 // Scenes are registered here as their screens are built; the router declares only what is listed.
 export const sceneScreens: Partial<Record<SceneKey, ComponentType<any>>> = {
-  splash: StartScreen,
+  splash: SplashScreen,
+  login: LoginScreen,
 };
 
 const placeholder = (title: string) => {

@@ -43,16 +43,36 @@ describe('Log', () => {
     jest.useRealTimers();
   });
 
-  test('the native log keeps its entries across a flush and answers those since a time', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  test('the native log keeps its entries on the device and answers those since a time', async () => {
     Logger.clear();
     Log.info('第一条');
-    const since = Date.now();
+    const since = Date.now() + 1;
+    jest.spyOn(Date, 'now').mockReturnValue(since);
     Log.error('第二条');
     await Logger.flush();
+    // A restarted process reads them back from the device.
+    Logger.clear();
     const entries = await Logger.getAllLog(String(since));
-    expect(entries.map((e) => [e.priority, e.tag, e.message])).toContainEqual([6, 'Vostrel', '第二条']);
-    expect(JSON.parse((await AsyncStorage.getItem('native:log'))!)).toHaveLength(2);
+    expect(entries.map((e) => [e.priority, e.tag, e.message])).toEqual([[6, 'Vostrel', '第二条']]);
+    expect(await Logger.getAllLog('0')).toHaveLength(2);
+  });
+
+  test('the native log keeps only the newest entries, rewriting only the chunk being filled', async () => {
+    Logger.clear();
+    const setItems = jest.spyOn(AsyncStorage, 'multiSet');
+    for (let i = 0; i < 10600; i += 1) Logger.log(4, 'Vostrel', `line ${i}`);
+    await Logger.flush();
+    setItems.mockClear();
+    Logger.log(4, 'Vostrel', 'one more');
+    await Logger.flush();
+    const written = setItems.mock.calls.flatMap(([pairs]) => pairs.map(([key]) => key));
+    expect(written).toEqual(['native:log:21', 'native:log:index']);
+    Logger.clear();
+    const entries = await Logger.getAllLog('0');
+    expect(entries.length).toBeGreaterThanOrEqual(10000);
+    expect(entries.length).toBeLessThan(10600);
+    expect(entries.at(-1)?.message).toBe('one more');
+    expect(entries[0].message).not.toBe('line 0');
   });
 });
 

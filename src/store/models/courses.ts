@@ -10,5 +10,15 @@ const initialState: CoursesState = { entities: {} };
 
 export const courses = createModel<RootModel>()({
   state: initialState,
-  reducers: {},
+  reducers: {
+    // Keyed by `id`, the course across its versions.
+    update(state: CoursesState, items: Record<string, unknown>[]) {
+      const entities = { ...state.entities };
+      for (const item of items ?? []) {
+        const id = item?.id as string | undefined;
+        if (id) entities[id] = item;
+      }
+      return { entities };
+    },
+  },
 });

@@ -1,6 +1,7 @@
 import { createModel } from '@rematch/core';
 
 import type { RootModel } from '.';
+import type { ListPage } from '../../types';
 
 export interface PositionsState {
   entities: Record<string, Record<string, unknown>>;
@@ -11,5 +12,15 @@ const initialState: PositionsState = { entities: {}, options: {} };
 
 export const positions = createModel<RootModel>()({
   state: initialState,
-  reducers: {},
+  reducers: {
+    // Positions are keyed by `id` (the position across versions); a page only adds or replaces.
+    update(state: PositionsState, page: ListPage) {
+      const entities = { ...state.entities };
+      for (const item of page?.items ?? []) {
+        const id = item?.id as string | undefined;
+        if (id) entities[id] = item;
+      }
+      return { entities, options: (page?.options ?? {}) as Record<string, unknown> };
+    },
+  },
 });

@@ -10,5 +10,9 @@ const initialState: PrivacyState = { privacyAuthority: null };
 
 export const privacy = createModel<RootModel>()({
   state: initialState,
-  reducers: {},
+  reducers: {
+    set() {
+      return { privacyAuthority: true as const };
+    },
+  },
 });
