@@ -25,30 +25,21 @@ const PICTURES = {
 // Top banners: every screen and effect reports through here, so tests can watch one function.
 export function showNotice(options: NoticeOptions): void {
   const { title, description, alertType = 'info', duration = 3000, onHidden, onPress, imageSource, queueMode } = options;
+  const common = { title, description, duration, onHidden, onPress, queueMode };
   try {
-    if (options.picture) {
-      Notifier.showNotification({
-        title,
-        description,
-        duration,
-        onHidden,
-        onPress,
-        queueMode,
-        Component: NotifierComponents.Notification,
-        componentProps: { imageSource: PICTURES[options.picture] },
-      });
-      return;
-    }
-    Notifier.showNotification({
-      title,
-      description,
-      duration,
-      onHidden,
-      onPress,
-      queueMode,
-      Component: NotifierComponents.Alert,
-      componentProps: { alertType, ...(imageSource ? { imageSource } : {}) } as never,
-    });
+    Notifier.showNotification(
+      options.picture
+        ? {
+            ...common,
+            Component: NotifierComponents.Notification,
+            componentProps: { imageSource: PICTURES[options.picture] },
+          }
+        : {
+            ...common,
+            Component: NotifierComponents.Alert,
+            componentProps: { alertType, ...(imageSource ? { imageSource } : {}) } as never,
+          },
+    );
   } catch {
     // no banner host (tests without the root): nothing to show on
   }
