@@ -24,11 +24,20 @@ const PICTURES = {
 
 // Top banners: every screen and effect reports through here, so tests can watch one function.
 export function showNotice(options: NoticeOptions): void {
-  const { title, description, alertType = 'info', duration = 3000, onHidden, onPress, imageSource, queueMode } = options;
+  const {
+    title,
+    description,
+    alertType = 'info',
+    duration = 3000,
+    onHidden,
+    onPress,
+    imageSource,
+    queueMode,
+  } = options;
   const common = { title, description, duration, onHidden, onPress, queueMode };
   try {
     Notifier.showNotification(
-      options.picture
+      (options.picture
         ? {
             ...common,
             Component: NotifierComponents.Notification,
@@ -37,8 +46,8 @@ export function showNotice(options: NoticeOptions): void {
         : {
             ...common,
             Component: NotifierComponents.Alert,
-            componentProps: { alertType, ...(imageSource ? { imageSource } : {}) } as never,
-          },
+            componentProps: { alertType, ...(imageSource ? { imageSource } : {}) },
+          }) as never,
     );
   } catch {
     // no banner host (tests without the root): nothing to show on
