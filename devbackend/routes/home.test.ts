@@ -1,7 +1,10 @@
 import http from 'node:http';
 import qs from 'qs';
 
+import trackCoursesFixture from '../fixtures/trackCourses.json';
 import { startDevBackend, type DevBackend } from '../testServer';
+
+const trackCourses = trackCoursesFixture as { achievement: string; courses: { id: string }[] }[];
 
 let backend: DevBackend;
 
@@ -71,10 +74,13 @@ test('the home data of a trainee carries the user, the track with its courses an
   expect(data.me).toMatchObject({ _id: 'emp-001', courseReminderTime: '09:00' });
   expect(data.me.password).toBeUndefined();
   expect(data.myAchievement).toMatchObject({ _id: 'ach-001', active: true });
-  expect(data.myAchievement.courses.map((c: { id: string }) => c.id)).toEqual([
-    'course-service',
-    'course-clean',
-  ]);
+  // the track's courses are kept apart in the fixtures and filled in, in their order
+  const kept = trackCourses.find((t) => t.achievement === 'ach-001');
+  expect(kept?.courses.length).toBeGreaterThan(0);
+  expect(data.myAchievement.courses.map((c: { id: string }) => c.id)).toEqual(kept?.courses.map((c) => c.id));
+  expect(data.myAchievement.courses.map((c: { id: string }) => c.id)).toEqual(
+    expect.arrayContaining(['course-service', 'course-clean']),
+  );
   expect(data.positions.items.length).toBeGreaterThan(0);
   const week = await client.get('api/employee/getWeekDurationRank');
   expect(week.data).toEqual({ thisWeekTotal: 126, lastWeekTotal: 95, storeRank: 2 });

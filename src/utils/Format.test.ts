@@ -170,6 +170,80 @@ describe('sortCourse', () => {
     expect(locks(group.courses)).toEqual({ a: false, b: true });
   });
 
+  test('a status entry without a status of 1 or 2 is in progress; only a missing entry is not started', () => {
+    const achievement: Achievement = {
+      courses: [
+        { id: 'none', groupId: 'g', groupPriority: 1, priority: 1 },
+        { id: 'empty', groupId: 'g', groupPriority: 1, priority: 1 },
+        { id: 'odd', groupId: 'g', groupPriority: 1, priority: 1 },
+      ],
+      courseStatus: { empty: { progress: '1/2' }, odd: { status: 'x', progress: '1/4' } },
+    };
+    const [group] = sortCourse(achievement);
+    // in progress (by progress) before the not-started course of the same priority
+    expect(ids(group.courses)).toEqual(['empty', 'odd', 'none']);
+    expect(group.progress).toBe('0/3');
+  });
+
+  test('a different priority opens only after a group that is finished and not locked', () => {
+    const groups = sortCourse(
+      track([
+        ['a', 'g1', 1, 1, 2],
+        // finished, but locked since g1 is not finished
+        ['b', 'g2', 2, 1, 1],
+        ['c', 'g3', 3, 1, 2],
+      ]),
+    );
+    expect(groups.map((g) => [g.groupId, g.finish, g.groupLock])).toEqual([
+      ['g1', false, false],
+      ['g2', true, true],
+      ['g3', false, true],
+    ]);
+  });
+
+  test('only the group just before counts, not the others of its priority', () => {
+    const groups = sortCourse(
+      track([
+        ['a', 'g1', 1, 1, 1],
+        // open, not finished
+        ['b', 'g2', 2, 1, 2],
+        // open (same priority as g2), finished
+        ['c', 'g3', 2, 1, 1],
+        ['d', 'g4', 3, 1, 2],
+      ]),
+    );
+    expect(groups.map((g) => [g.groupId, g.groupLock])).toEqual([
+      ['g1', false],
+      ['g2', false],
+      ['g3', false],
+      ['g4', false],
+    ]);
+    expect(groups[3].courses[0].isLock).toBe(false);
+  });
+
+  test('done courses come last, by priority', () => {
+    const [group] = sortCourse(
+      track([
+        ['d3', 'g', 1, 3, 1],
+        ['d1', 'g', 1, 1, 1],
+        ['n2', 'g', 1, 2],
+        ['d2', 'g', 1, 2, 1],
+      ]),
+    );
+    expect(ids(group.courses)).toEqual(['n2', 'd1', 'd2', 'd3']);
+  });
+
+  test('entries of a bad reply that are not records are left out', () => {
+    const achievement = {
+      courses: [1, 'x', { id: 'a', groupId: 'g', groupPriority: 1, priority: 1 }] as unknown as Course[],
+      courseStatus: { a: { status: 1 } },
+    };
+    const groups = sortCourse(achievement);
+    expect(groups).toHaveLength(1);
+    expect(ids(groups[0].courses)).toEqual(['a']);
+    expect(groups[0]).toMatchObject({ progress: '1/1', finish: true });
+  });
+
   test('sets complete and isLock on the track records themselves', () => {
     const achievement = track([['a', 'g', 1, 1, 1]]);
     sortCourse(achievement);
@@ -248,6 +322,11 @@ describe('sortFile', () => {
   test('no list gives an empty list', () => {
     expect(sortFile(undefined, [])).toEqual([]);
   });
+
+  test('entries of a bad reply that are not records are left out', () => {
+    const sorted = sortFile([7, 'x', { id: 'a', priority: 1 }] as never, [null, 3] as never);
+    expect(sorted).toEqual([{ id: 'a', priority: 1, isLock: false }]);
+  });
 });
 
 describe('formatPercent and format2Float', () => {
@@ -292,6 +371,12 @@ describe('positions', () => {
     ['nope', []],
   ])('getLowerPosition of %s', (id, expected) => {
     expect(getLowerPosition(id, positions).map((p) => p.id)).toEqual(expected);
+  });
+
+  test('an id that the record does not hold gives nothing, names of the object prototype included', () => {
+    const withoutIds = { ...positions, odd: { tag: 'kitchen' } as unknown as Position };
+    expect(getLowerPosition('constructor', withoutIds)).toEqual([]);
+    expect(getLowerPosition('toString', withoutIds)).toEqual([]);
   });
 
   test.each([

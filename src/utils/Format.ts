@@ -151,14 +151,24 @@ function progressKey(text: unknown): number {
   return pair[1] === 0 ? Infinity : pair[0] / pair[1];
 }
 
-function statusOf(course: Course, statuses: Record<string, CourseStatus> | undefined): number {
-  const entry = statuses && typeof statuses === 'object' ? statuses[course.id] : undefined;
-  const status = toNumber(entry?.status);
-  return status === undefined ? 2 : status;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+// 1 done, 2 not started, any other value in progress; only a course without an entry counts as 2.
+function statusOf(course: Course, statuses: Record<string, CourseStatus> | undefined): number | undefined {
+  const entry =
+    isRecord(statuses) && Object.prototype.hasOwnProperty.call(statuses, course.id)
+      ? statuses[course.id]
+      : undefined;
+  if (!isRecord(entry)) return 2;
+  return toNumber(entry.status);
 }
 
 export function sortCourse(achievement?: Achievement | null): CourseGroup[] {
-  const courses = Array.isArray(achievement?.courses) ? achievement.courses.filter(Boolean) : [];
+  const courses = Array.isArray(achievement?.courses)
+    ? achievement.courses.filter((c): c is Course => isRecord(c))
+    : [];
   if (!courses.length) return [];
   const statuses = achievement?.courseStatus;
 
@@ -235,7 +245,7 @@ export function sortFile<T extends FileRecord>(
   files: T[] | null | undefined,
   reads?: ReadRecord[] | null,
 ): (T & { isLock: boolean })[] {
-  const list = Array.isArray(files) ? files.filter(Boolean) : [];
+  const list = Array.isArray(files) ? files.filter((f): f is T => isRecord(f)) : [];
   const readIds = new Set((Array.isArray(reads) ? reads : []).map((r) => r?.file).filter(Boolean));
   let firstUnread = Infinity;
   for (const file of list) {
@@ -253,9 +263,9 @@ export function getLowerPosition(
   id: string,
   positions: Record<string, Position> | null | undefined,
 ): Position[] {
-  const all = positions && typeof positions === 'object' ? positions : {};
-  const own = all[id];
-  if (!own) return [];
+  const all = isRecord(positions) ? (positions as Record<string, Position>) : {};
+  const own = Object.prototype.hasOwnProperty.call(all, id) ? all[id] : undefined;
+  if (!isRecord(own)) return [];
   return Object.values(all).filter(
     (p) =>
       p &&

@@ -106,6 +106,13 @@ describe('getHomeData', () => {
     expect(state.achievements.entities).toEqual({ ach1: track });
     expect(Object.keys(state.positions.entities)).toEqual(['pos-old', 'pos-a', 'pos-b']);
     expect(state.friends.store).toEqual({ selected: storeA, items: [storeA] });
+    // the promoted-partners check gets all positions of the reply, reduced; the user is the signed-in one
+    expect(post).toHaveBeenCalledWith('api/employee/promotedUsers', {
+      positions: [
+        { _id: 'x1', id: 'pos-a', tag: 'kitchen', level: 3 },
+        { _id: 'x2', id: 'pos-b', tag: 'kitchen', level: 2 },
+      ],
+    });
   });
 
   test('a user without track gets the rest of the home data and no track checks', async () => {
@@ -154,7 +161,9 @@ describe('learning period', () => {
       { id, type: 'TIME_RANGE', title: '学习周期提醒', text, time: '2024-03-05 10:00:00' },
     ]);
     const first = banners().find((b) => b.title === '学习周期提醒');
-    expect(first).toMatchObject({ description: text, picture: 'expire', queueMode: 'next' });
+    // an information banner at the end of the queue, behind those already waiting
+    expect(first).toMatchObject({ description: text, picture: 'expire', queueMode: 'standby' });
+    expect(first.alertType).toBeUndefined();
 
     at('11:00:00');
     await store.dispatch.common.getHomeData();
@@ -314,8 +323,13 @@ describe('windows of the periodic checks', () => {
       { thisWeekTotal: 95, lastWeekTotal: 60, rank: 3 },
     ],
     [
+      'figures given as numeric texts',
+      { thisWeekTotal: '9', lastWeekTotal: '12.5', storeRank: '4' },
+      { thisWeekTotal: 9, lastWeekTotal: 12.5, rank: 4 },
+    ],
+    [
       'figures that are not numbers',
-      { thisWeekTotal: '9', storeRank: null },
+      { thisWeekTotal: 'abc', storeRank: null },
       { thisWeekTotal: 0, lastWeekTotal: undefined, rank: false },
     ],
   ])('week figures: %s', async (_name, reply, expected) => {
@@ -357,7 +371,12 @@ describe('papers to grade', () => {
     expect(list.map((e) => e.id)).toEqual([id, 'old']);
     expect(list[0]).toMatchObject({ type: 'EDIT_ANSWER', title: '您的待批试卷', text: '查看待批试卷详情' });
     const banner = banners()[0];
-    expect(banner).toMatchObject({ title: '您有待批的试卷', description: '点击查看详细', picture: 'expire' });
+    expect(banner).toMatchObject({
+      title: '您有待批的试卷',
+      description: '点击查看详细',
+      picture: 'expire',
+      queueMode: 'standby',
+    });
     banner.onPress();
     expect(store.getState().notifications.seen[id]).toBe(true);
     expect(navigate).toHaveBeenCalledWith('editAnswer');
@@ -420,6 +439,8 @@ describe('expiring partners', () => {
     expect(banner).toMatchObject({
       title: '伙伴的学习周期',
       description: '有伙伴的学习周期即将过期，请前往查看',
+      picture: 'expire',
+      queueMode: 'standby',
     });
     banner.onPress();
     expect(navigate).toHaveBeenCalledWith('commonFriends', { pageType: 'expired' });

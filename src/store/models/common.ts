@@ -15,7 +15,7 @@ import {
   learningPeriodText,
   LOCAL_TIME,
 } from '../../utils/checks';
-import type { Achievement, Position } from '../../utils/Format';
+import { type Achievement, type Position, toNumber } from '../../utils/Format';
 import Log from '../../utils/Log';
 import Net from '../../utils/Net';
 import { showNotice } from '../../utils/notice';
@@ -62,13 +62,14 @@ function failed(title: string, error: unknown): void {
   showNotice({ title, alertType: 'error' });
 }
 
-// Information banners of the checks wait behind the ones already showing.
+// Information banners of the checks join the end of the queue, behind every banner already there.
 function infoBanner(title: string, description: string, onPress: () => void): void {
-  showNotice({ title, description, picture: 'expire', queueMode: 'next', onPress });
+  showNotice({ title, description, picture: 'expire', queueMode: 'standby', onPress });
 }
 
+// The backend's figure, a numeric text included; anything else gives the fallback.
 function numberOr<T>(value: unknown, fallback: T): number | T {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  return toNumber(value) ?? fallback;
 }
 
 export const common = createModel<RootModel>()({

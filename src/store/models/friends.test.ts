@@ -184,7 +184,7 @@ describe('getPromotedUsers', () => {
       title: '可出师伙伴',
       description: '点击查看可出师伙伴',
       picture: 'people',
-      queueMode: 'next',
+      queueMode: 'standby',
     });
     banner.onPress();
     expect(store.getState().notifications.seen[id]).toBe(true);

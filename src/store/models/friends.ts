@@ -185,7 +185,7 @@ export const friends = createModel<RootModel>()({
           title: '可出师伙伴',
           description: '点击查看可出师伙伴',
           picture: 'people',
-          queueMode: 'next',
+          queueMode: 'standby',
           onPress: () => {
             dispatch.notifications.see(id);
             navigate('commonFriends', { pageType: 'promoted', data: items });
