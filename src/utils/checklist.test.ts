@@ -281,7 +281,9 @@ describe('roundScore', () => {
 describe('percentScore', () => {
   test.each<[string, number, number, boolean, number | undefined, number]>([
     ['points over the maximum', 18, 20, false, undefined, 90],
-    ['a ratio rounded from a×100/b', 29, 200, false, undefined, 14.5],
+    // a/b×100 is the double 14.374999…, which rounds down; a×100/b would be 14.375 and give 14.38
+    ['the ratio taken as a/b×100 before rounding', 23, 160, false, undefined, 14.37],
+    ['a negative ratio rounds the same way', -23, 160, false, undefined, -14.37],
     ['a negative score', -2, 35, false, undefined, -5.71],
     ['no points', 0, 20, false, undefined, 0],
     ['the red line', 18, 20, true, undefined, 0],
@@ -290,6 +292,7 @@ describe('percentScore', () => {
     ['a maximum of 0 under the red line', -3, 0, true, undefined, -3],
     ['lost points off a custom total', 13, 15, false, 100, 98],
     ['more points lost than the custom total', 5, 20, false, 10, -50],
+    ['what is left of a custom total, as a/b×100', 63, 200, false, 160, 14.37],
     ['a custom total with no points', 0, 20, false, 100, 0],
   ])('%s', (_label, score, maxScore, redLine, totalScore, expected) => {
     expect(percentScore({ score, maxScore }, redLine, totalScore)).toBe(expected);
@@ -372,6 +375,17 @@ describe('item operations on a form of blocks and sub-blocks', () => {
         A: [9, 24, 5, 2, 9, 9],
         B: B_0,
         total: [9, 35, 8, 2, 25.71, 25.71, 25.71],
+      },
+      {
+        label: 'beside a sibling marked na: its points stay out of the maxima',
+        before: [na('a1s')],
+        step: pass('a1c'),
+        item: { maxScore: 5, score: 5, action: 'pass' },
+        A1: [5, 5, 2, 2, 5, 5],
+        A2: A2_0,
+        A: [5, 14, 5, 2, 5, 5],
+        B: B_0,
+        total: [5, 25, 8, 2, 20, 20, 20],
       },
       {
         label: 'after na: the maximum comes back; comment and pictures stay',
@@ -681,6 +695,17 @@ describe('item operations on a form of blocks and sub-blocks', () => {
         total: untouchedTotal,
       },
       {
+        label: 'a commented sibling stays not done when its section is recomputed',
+        before: [comment('a1s', '注意'), ['a1s', { kind: 'image', type: 'add', image: media('p1') }]],
+        step: pass('a1c'),
+        item: { maxScore: 5, score: 5, action: 'pass' },
+        A1: A1_pass,
+        A2: A2_0,
+        A: A_pass,
+        B: B_0,
+        total: T_pass,
+      },
+      {
         label: 'a comment keeps the result',
         before: [pass('a1c')],
         step: comment('a1c', '注意'),
@@ -859,6 +884,19 @@ describe('a form whose maximum is 0', () => {
   });
 });
 
+// ---- percents of the total ----
+
+describe('the percents of the total are points over the maximum, times 100, rounded', () => {
+  const form = makeForm([{ name: 'p', type: 'KivotalInputScore', score: 160 }]);
+  test.each<[string, Step, TotalRow]>([
+    // 23/160×100 is the double just below 14.375
+    ['23 of 160', input('p', '23', 23), [23, 160, 1, 1, 14.37, 14.37, 14.37]],
+    ['−23 of 160', input('p', '-23', -23), [-23, 160, 1, 1, 0, -14.37, -14.37]],
+  ])('%s', (_label, step, total) => {
+    expect(totalRow(run(form, [step]).total)).toEqual(total);
+  });
+});
+
 // ---- red lines in a form of top-level sub-blocks ----
 
 describe('red lines in a form of sub-blocks without blocks', () => {
@@ -948,15 +986,16 @@ describe('broken forms score without an exception', () => {
     },
     { name: 'x3', type: 'Mystery', path: ['X'], score: 4 },
     { name: 'x4', type: 'RadioBox', path: ['X'], score: 2 },
+    // a text where the full score belongs adds nothing, even when it reads as a number
     { name: 'x5', type: 'KivotalCheck', path: ['X'], score: '5' as unknown as number },
     { name: 'Y', type: 'KivotalBlock' },
     { name: 'orphan', type: 'KivotalCheck', path: ['nowhere'], score: 3 },
     { name: 'nopath', type: 'KivotalCheck', path: null, score: 3 },
   ]);
 
-  test('numbers that are missing or broken add nothing; numeric texts count; an empty block is all zeros', () => {
+  test('full scores that are missing or no number add nothing; an empty block is all zeros', () => {
     const start = makeInitialData(broken);
-    expect(start.X).toEqual({ score: 0, maxScore: 21, count: 5, complete: 0 });
+    expect(start.X).toEqual({ score: 0, maxScore: 16, count: 5, complete: 0 });
     expect(start.Y).toEqual({ score: 0, maxScore: 0, count: 0, complete: 0 });
   });
 
@@ -964,11 +1003,25 @@ describe('broken forms score without an exception', () => {
     const data = run(broken, [pass('x1'), input('x2', '3', 10), pass('x5'), pass('orphan'), pass('nopath')]);
     expect(itemResultOf(data, 'x1')).toEqual({ maxScore: 0, score: 0, action: 'pass' });
     expect(itemResultOf(data, 'x2')).toEqual({ maxScore: 10, score: 10, action: 'input:3' });
+    expect(itemResultOf(data, 'x5')).toEqual({ maxScore: 0, score: 0, action: 'pass' });
     expect(itemResultOf(data, 'orphan')).toEqual({ maxScore: 3, score: 3, action: 'pass' });
-    expect(blockRow(data, 'X')).toEqual([15, 21, 5, 3, 15, 15]);
+    // the maximum after the operations is still the one of the start
+    expect(blockRow(data, 'X')).toEqual([10, 16, 5, 3, 10, 10]);
     expect(blockRow(data, 'Y')).toEqual([0, 0, 0, 0, undefined, undefined]);
     // items outside the blocks are not counted
-    expect(totalRow(data.total)).toEqual([15, 21, 5, 3, 71.43, 71.43, 71.43]);
+    expect(totalRow(data.total)).toEqual([10, 16, 5, 3, 62.5, 62.5, 62.5]);
+  });
+
+  test('a section named like a key of the data leaves startAt and the missing total alone', () => {
+    const clash = makeForm([
+      { name: 'total', type: 'KivotalBlock' },
+      { name: 't1', type: 'KivotalCheck', path: ['total'], score: 2 },
+      { name: 'startAt', type: 'KivotalBlock' },
+    ]);
+    const start = makeInitialData(clash);
+    expect(typeof start.startAt).toBe('number');
+    expect(start.total).toBeUndefined();
+    expect(isFormComplete(start)).toBe(false);
   });
 
   test('unknown and question types take no result', () => {
@@ -1010,7 +1063,7 @@ describe('resetParentBlock', () => {
   test('count stays as it was and other fields of the entry survive', () => {
     const data: AssessmentData = {
       ...makeInitialData(nested),
-      B: { score: 0, maxScore: 11, count: 7, complete: 0 },
+      B: { score: 0, maxScore: 11, count: 7, complete: 0, kept: 'x' } as BlockResult,
     };
     const change = resetParentBlock(nested, data, itemOf(nested, 'bc'), {
       name: 'bc',
@@ -1018,7 +1071,7 @@ describe('resetParentBlock', () => {
     });
     expect(change).toEqual({
       name: 'B',
-      data: { score: 3, maxScore: 11, count: 7, complete: 1, noRedLineScore: 3, noDeductScore: 3 },
+      data: { score: 3, maxScore: 11, count: 7, complete: 1, noRedLineScore: 3, noDeductScore: 3, kept: 'x' },
     });
   });
 });

@@ -109,8 +109,13 @@ export function toNumber(value: unknown): number | undefined {
 // A missing or broken number adds nothing to a sum.
 const points = (value: unknown): number => toNumber(value) ?? 0;
 
+// An item's full score counts only when it is a number: a text there adds nothing, in the initial
+// maxima as in every later sum, so that the two never disagree.
+const fullScore = (item: FormItem): number =>
+  typeof item.score === 'number' && Number.isFinite(item.score) ? item.score : 0;
+
 // Points an item adds to its section's maximum; text answers carry none.
-const itemPoints = (item: FormItem): number => (isTextItem(item) ? 0 : points(item.score));
+const itemPoints = (item: FormItem): number => (isTextItem(item) ? 0 : fullScore(item));
 
 export function lowerBound(item: FormItem): number | undefined {
   const { min } = item;
@@ -119,7 +124,7 @@ export function lowerBound(item: FormItem): number | undefined {
 }
 
 export function isWithinBounds(item: FormItem, score: number): boolean {
-  if (!Number.isFinite(score) || score > points(item.score)) return false;
+  if (!Number.isFinite(score) || score > fullScore(item)) return false;
   const low = lowerBound(item);
   return low === undefined || score >= low;
 }
@@ -127,7 +132,7 @@ export function isWithinBounds(item: FormItem, score: number): boolean {
 // The score that a typed number gives: the number itself, or for a count the full score less
 // the points per problem.
 export function typedScore(item: FormItem, typed: number): number {
-  return item.type === 'KivotalInputCount' ? points(item.score) - typed * points(item.per) : typed;
+  return item.type === 'KivotalInputCount' ? fullScore(item) - typed * points(item.per) : typed;
 }
 
 export const INVALID_NUMBER_TEXT = '请输入有效数字';
@@ -157,8 +162,8 @@ export function roundScore(x: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-// a×100/b rather than a/b×100, so that 29/200 gives 14.5 and not 14.499…
-const percentOf = (a: number, b: number): number => roundScore((a * 100) / b);
+// a/b×100 in this order: the rounding judges that very double, so 23/160 gives 14.37, not 14.38.
+const percentOf = (a: number, b: number): number => roundScore((a / b) * 100);
 
 export function percentScore(
   total: Pick<FormTotal, 'score' | 'maxScore'>,
@@ -186,7 +191,8 @@ function hasRedLine(item: FormItem, mark: '1' | '2' | '3'): boolean {
 
 export function makeInitialData(form: Form): AssessmentData {
   const data: AssessmentData = { startAt: Math.floor(Date.now() / 1000) };
-  const items = itemsOf(form).filter(Boolean);
+  // A section named like a key of the data itself would overwrite it.
+  const items = itemsOf(form).filter((item) => item && !RESERVED.has(item.name));
   for (const sub of items) {
     if (sub.type !== 'KivotalSubBlock') continue;
     const children = sectionChildren(form, sub);
@@ -256,7 +262,7 @@ export function resetParentBlock(
         if (hasText(entry?.value)) complete += 1;
         continue;
       }
-      const full = points(sibling.score);
+      const full = fullScore(sibling);
       maxScore += full;
       if (entry?.action) {
         const earned = points(entry.score);
@@ -273,7 +279,7 @@ export function resetParentBlock(
       const earned = points(next.score);
       score += earned;
       if (earned > 0) noDeduct += earned;
-      if (next.action !== 'na') maxScore += points(item.score);
+      if (next.action !== 'na') maxScore += fullScore(item);
       complete += 1;
     }
     noRedLine = score;
@@ -343,11 +349,11 @@ export function getTotalInfo(form: Form, data: AssessmentData): FormTotal {
       } else if (entry?.action === 'na') {
         complete += 1;
       } else if (entry?.action) {
-        maxScore += points(item.score);
+        maxScore += fullScore(item);
         score += points(entry.score);
         complete += 1;
       } else {
-        maxScore += points(item.score);
+        maxScore += fullScore(item);
       }
       const earned = points(entry?.score);
       if (earned > 0) noDeduct += earned;
@@ -430,7 +436,7 @@ export function itemResultAfter(
   op: ItemOperation,
 ): ItemResult | undefined {
   if (!TAKES[op.kind].includes(item.type)) return undefined;
-  const full = points(item.score);
+  const full = fullScore(item);
   const base = { ...previous };
   switch (op.kind) {
     case 'pass':
