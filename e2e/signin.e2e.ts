@@ -147,7 +147,8 @@ test.describe('sign-in', () => {
     await page.evaluate(() => {
       const outer = JSON.parse(window.localStorage.getItem('persist:global')!);
       outer.auth = JSON.stringify({ code: null, user: null, prevUser: { code: 'demo', _id: 'emp-001', id: 'demo01' } });
-      outer.tasks = JSON.stringify({ items: [{ _id: 'task-001', title: '春季新品培训' }], options: {}, totalItems: 1 });
+      outer.tasks = JSON.stringify({ items: [{ _id: 'task-of-demo01', title: '只属于第一位用户' }], options: {}, totalItems: 1 });
+      outer.notifications = JSON.stringify({ list: [{ id: 'n-demo01', type: 'TIME_RANGE', title: '学习周期提醒', text: 'x', time: '2026-12-31 09:00:00' }], seen: {} });
       outer.courseReminder = JSON.stringify({ file: { f1: { fileId: 'f1', read: false } } });
       window.localStorage.setItem('persist:global', JSON.stringify(outer));
     });
@@ -163,8 +164,10 @@ test.describe('sign-in', () => {
       .poll(async () => (await savedStore(page))?.auth.user?._id)
       .toBe('emp-003');
     const saved = (await savedStore(page))!;
-    expect(saved.tasks).toEqual({ items: [], options: {} });
-    expect(saved.courseReminder).toEqual({ file: { f1: { fileId: 'f1', read: false } } });
+    // The new user's own tasks may already be fetched by the home tab; the first user's are gone.
+    expect((saved.tasks.items as { _id: string }[]).map((t) => t._id)).not.toContain('task-of-demo01');
+    expect((saved.notifications.list as { id: string }[]).map((n) => n.id)).not.toContain('n-demo01');
+    expect(saved.courseReminder.file.f1).toEqual({ fileId: 'f1', read: false });
     expect(saved.privacy).toEqual({ privacyAuthority: true });
     expect(saved.auth.prevUser).toBeNull();
     expect(await page.evaluate(() => window.localStorage.getItem('user'))).toBe('emp-003');

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { SceneKey, TabKey } from '../sceneKeys';
 import LoginScreen from './core/LoginScreen';
+import HomeScreen from './learning/HomeScreen';
 import SplashScreen from './core/SplashScreen';
 import StartScreen from './StartScreen';
 
@@ -18,7 +19,7 @@ const placeholder = (title: string) => {
 };
 
 export const tabScreens: Record<TabKey, ComponentType<any>> = {
-  home: placeholder('首页'),
+  home: HomeScreen,
   knowledge: placeholder('学习'),
   friend: placeholder('伙伴'),
   me: placeholder('我的'),

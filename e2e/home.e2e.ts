@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+
+import { agreeConsent, collectConsole, expect, signInThroughForm, test } from './fixtures';
+
+// react-native-web draws no pull gesture: this calls the refresh control's own handler, found on the
+// component above the home tab's scroll view, as a pull would.
+async function pullToRefresh(page: Page): Promise<void> {
+  const pulled = await page.getByTestId('home:page').evaluate((root) => {
+    const target = root.querySelector('[data-testid="home:courses"]') ?? root;
+    const fiberKey = Object.keys(target).find((k) => k.startsWith('__reactFiber$'));
+    let fiber = fiberKey ? (target as unknown as Record<string, any>)[fiberKey] : null;
+    while (fiber) {
+      const props = fiber.memoizedProps;
+      if (props && typeof props.onRefresh === 'function' && 'refreshing' in props) {
+        props.onRefresh();
+        return true;
+      }
+      fiber = fiber.return;
+    }
+    return false;
+  });
+  expect(pulled).toBe(true);
+}
+
+async function testIdsInOrder(page: Page, pattern: RegExp): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  return ids.filter((id) => pattern.test(id));
+}
+
+test.describe('home tab', () => {
+  // Asking for `backend` resets it before the sign-in, so each journey counts its own requests.
+  test.beforeEach(async ({ page, backend }) => {
+    await backend.clearRequests();
+    await page.goto('/');
+    await agreeConsent(page);
+    await signInThroughForm(page);
+  });
+
+  test("shows the demo user's figures, tasks and courses in study order, with the locked group drawn locked", async ({
+    page,
+  }) => {
+    await expect(page.getByTestId('home:weekMinutes')).toHaveText('126');
+    await expect(page.getByTestId('home:weekChange')).toContainText('较上周');
+    await expect(page.getByTestId('home:weekChange')).toContainText('31分钟');
+    await expect(page.getByTestId('home:percent')).toContainText('40%');
+    await expect(page.getByTestId('home:weekUp')).toBeVisible();
+    await expect(page.getByTestId('home:rank')).toContainText('No.2');
+    await expect(page.getByTestId('home:rank')).toContainText('门店排名');
+    await expect(page.getByTestId('home:currentPosition')).toHaveText('服务员');
+    await expect(page.getByTestId('home:targetPosition')).toHaveText('训练员');
+    await expect(page.getByTestId('home:positionWarning')).toHaveCount(0);
+
+    // The task strip: the two running tasks, the ended one left out by the backend.
+    await expect(page.getByTestId('home:tasks')).toHaveText(/^2个/);
+    await expect(page.getByTestId('home:task:task-001:badge')).toHaveText('未');
+    await expect(page.getByTestId('home:task:task-002:badge')).toHaveText('完');
+    await expect(page.getByTestId('home:task:task-001')).toContainText('2026-01-01 ~ 2099-12-31');
+
+    // Groups by priority; inside each, in progress first, then not started, then done.
+    await expect(page.getByTestId('home:group:grp-manage')).toBeVisible();
+    expect(await testIdsInOrder(page, /^home:group:[^:]+$/)).toEqual([
+      'home:group:grp-basic',
+      'home:group:grp-hygiene',
+      'home:group:grp-advanced',
+      'home:group:grp-manage',
+    ]);
+    expect(await testIdsInOrder(page, /^home:course:[^:]+$/)).toEqual([
+      'home:course:course-service',
+      'home:course:course-clean',
+      'home:course:course-coach',
+      'home:course:course-shift',
+      'home:course:course-inventory',
+      'home:course:course-cost',
+    ]);
+    await expect(page.getByTestId('home:course:course-service:tag')).toHaveText('进行中');
+    await expect(page.getByTestId('home:course:course-service:counts')).toHaveText(
+      '课件(1/2)考试(0/1)考核(0/0)',
+    );
+    await expect(page.getByTestId('home:course:course-service:lock')).toHaveCount(0);
+    await expect(page.getByTestId('home:course:course-clean:lock')).toBeVisible();
+    // A course without a status entry: in progress by its tag, plain totals as counts.
+    await expect(page.getByTestId('home:course:course-shift:tag')).toHaveText('进行中');
+    await expect(page.getByTestId('home:course:course-shift:counts')).toHaveText('课件(2)考试(1)考核(0)');
+
+    // The locked group: grey progress and every course masked.
+    await expect(page.getByTestId('home:group:grp-manage:progress')).toHaveText('(0/2)');
+    await expect(page.getByTestId('home:group:grp-manage:progress')).toHaveCSS('color', 'rgb(169, 169, 169)');
+    await expect(page.getByTestId('home:group:grp-basic:progress')).toHaveCSS('color', 'rgb(0, 173, 181)');
+    await expect(page.getByTestId('home:course:course-inventory:lock')).toBeVisible();
+    await expect(page.getByTestId('home:course:course-cost:lock')).toBeVisible();
+
+    // The finished group starts folded; opened, its deleted course is a line of text.
+    await expect(page.getByTestId('home:group:grp-hygiene:progress')).toHaveText('(3/3)');
+    await expect(page.getByTestId('home:course:course-fire')).toHaveCount(0);
+    await page.getByTestId('home:group:grp-hygiene:header').click();
+    await expect(page.getByTestId('home:course:course-fire:tag')).toHaveText('已完成');
+    await expect(page.getByTestId('home:deleted:course-old-rule')).toHaveText('课程已被删除');
+    await expect(page.getByText('没有更多了')).toBeVisible();
+
+    await page.screenshot({ path: 'test-results/home-tab.png' });
+    await page.getByTestId('home:group:grp-manage').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/home-tab-2.png' });
+
+    // A locked course only warns; the page stays.
+    await page.getByTestId('home:course:course-inventory').click();
+    await expect(page.getByText('请先完成优先度高的课程')).toBeVisible();
+    await expect(page.getByTestId('home:page')).toBeVisible();
+
+    // Scenes that are not built yet are not opened: the tap is logged and the tab stays.
+    const lines = await collectConsole(page);
+    await page.getByTestId('home:course:course-service').click();
+    await page.getByTestId('home:positionBar').click();
+    await expect
+      .poll(() => lines.filter((l) => l.startsWith('[WARN] 页面尚未开放： ')))
+      .toEqual(['[WARN] 页面尚未开放： course', '[WARN] 页面尚未开放： achievement']);
+    await expect(page.getByTestId('home:weekMinutes')).toBeVisible();
+  });
+
+  test('pull-to-refresh fetches the home data again; a failed fetch shows its notice and keeps what was shown', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    await expect(page.getByTestId('home:course:course-service')).toBeVisible();
+    await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBe(1);
+    expect(await backend.requests('api/task/filter')).toHaveLength(1);
+
+    await pullToRefresh(page);
+    await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBe(2);
+    await expect.poll(async () => (await backend.requests('api/task/filter')).length).toBe(2);
+    // Inside its six-hour window the week figures are not asked again.
+    expect(await backend.requests('api/employee/getWeekDurationRank')).toHaveLength(1);
+
+    const canned = await request.post('/__dev/respond', {
+      data: { path: 'api/employee/mine', body: { error: { code: 'SERVER_ERROR', message: '服务异常' } } },
+    });
+    expect(canned.ok()).toBeTruthy();
+    await pullToRefresh(page);
+    await expect(page.getByText('获取首页信息失败')).toBeVisible();
+    await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBe(3);
+    await expect(page.getByTestId('home:weekMinutes')).toHaveText('126');
+    await expect(page.getByTestId('home:currentPosition')).toHaveText('服务员');
+    await expect(page.getByTestId('home:course:course-service')).toBeVisible();
+    await expect(page.getByTestId('home:group:grp-manage')).toBeVisible();
+    await expect(page.getByTestId('home:positionWarning')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,174 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { ScrollView, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+
+import { Chevron, Container, CoursePlaceHolder, NoMoreText, SubTitle } from '../../../components';
+import type { Dispatch, RootState } from '../../../store';
+import { commonState } from '../../../store/selectors';
+import type { Achievement, Course } from '../../../utils/Format';
+import Log from '../../../utils/Log';
+import { courseIsNew, courseParams } from '../components/cardLogic';
+import CourseCard from '../components/CourseCard';
+import CourseGroupCard from '../components/CourseGroupCard';
+import { openScene } from '../components/openScene';
+import TaskCard from '../components/TaskCard';
+import AlertBar from './AlertBar';
+import HomeHeader from './HomeHeader';
+import {
+  courseSection,
+  fetchesTasksOnFocus,
+  lastSceneOver,
+  showsPositionWarning,
+  taskCardWidth,
+  taskDone,
+  taskStripPadding,
+  taskTime,
+  type TaskRecord,
+} from './homeLogic';
+import styles from './styles';
+
+const selectHome = (state: RootState) => {
+  const { activeAchievement, currentPosition } = commonState(state);
+  return {
+    busy: Boolean(state.loading.effects.common.getHomeData),
+    achievement: activeAchievement as Achievement | undefined,
+    currentPosition,
+    tasks: state.tasks.items as TaskRecord[],
+    routes: state.routers.routes,
+    courseReminder: state.courseReminder,
+  };
+};
+
+export default function HomeScreen() {
+  const dispatch = useDispatch<Dispatch>();
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const { busy, achievement, currentPosition, tasks, routes, courseReminder } = useSelector(
+    selectHome,
+    shallowEqual,
+  );
+
+  // Not awaited: each check reports its own failure; a failed task list keeps the stored one and shows nothing.
+  const onFetch = useCallback(() => {
+    void dispatch.common.getWeekDurationWithRank();
+    void dispatch.common.getAnswers();
+    void dispatch.tasks.getAll().catch(() => undefined);
+    void dispatch.common.getExpiredUsers();
+    void dispatch.common.getHomeData();
+  }, [dispatch]);
+
+  const lastScene = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const tabs = navigation.getState();
+    const homeIsCurrent = !tabs || tabs.routes[tabs.index]?.name === 'home';
+    lastScene.current = lastSceneOver(lastScene.current, routes, homeIsCurrent);
+  }, [routes, navigation]);
+
+  const onFetchTask = useCallback(() => {
+    if (fetchesTasksOnFocus(lastScene.current)) void dispatch.tasks.getAll().catch(() => undefined);
+    lastScene.current = undefined;
+  }, [dispatch]);
+
+  useEffect(() => {
+    Log.info('首页tab页');
+    onFetch();
+  }, [onFetch]);
+
+  useEffect(() => navigation.addListener('focus', onFetchTask), [navigation, onFetchTask]);
+
+  const section = useMemo(() => courseSection(achievement, busy), [achievement, busy]);
+
+  const renderTask = () => {
+    const list = Array.isArray(tasks) ? tasks.filter(Boolean) : [];
+    if (!list.length) return null;
+    const cardWidth = taskCardWidth(width);
+    return (
+      <View>
+        <View style={styles.section}>
+          <SubTitle
+            title="任务"
+            More={
+              <TouchableOpacity style={styles.more} onPress={() => openScene('task')} testID="home:tasks">
+                <Text style={styles.moreText}>{list.length}个</Text>
+                <Chevron />
+              </TouchableOpacity>
+            }
+          />
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={[styles.taskStrip, { paddingLeft: taskStripPadding(list.length, width) }]}
+          testID="home:taskStrip"
+        >
+          {list.map((task, i) => (
+            <TaskCard
+              key={task._id ?? String(i)}
+              title={typeof task.title === 'string' ? task.title : ''}
+              text={typeof task.description === 'string' ? task.description : ''}
+              status={taskDone(task)}
+              time={taskTime(task)}
+              customStyle={{ task: [styles.taskCard, { width: cardWidth }] }}
+              onPress={() => openScene('taskDetail', { id: task._id })}
+              testID={`home:task:${task._id ?? i}`}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    );
+  };
+
+  const renderCourseItem = (course: Course) => (
+    <CourseCard
+      key={course.id}
+      course={course}
+      achievement={achievement}
+      isLock={course.isLock}
+      isNew={courseIsNew(course, achievement, courseReminder)}
+      onPress={() => openScene('course', courseParams(course, achievement, { checkFile: true }))}
+      testID={`home:course:${course.id}`}
+    />
+  );
+
+  const renderCourse = () => {
+    if (section.kind === 'placeholder') return <CoursePlaceHolder />;
+    return (
+      <View style={styles.section} testID="home:courses">
+        <SubTitle title="晋升课程" />
+        {section.kind === 'courses'
+          ? section.courses.map(renderCourseItem)
+          : section.groups.map((group) => (
+              <CourseGroupCard
+                key={group.groupId}
+                courseGroup={group}
+                achievement={achievement}
+                checkFile
+                courseReminder={courseReminder}
+                testIDPrefix="home"
+              />
+            ))}
+        <NoMoreText />
+      </View>
+    );
+  };
+
+  return (
+    <Container
+      hideHeader
+      refreshing={busy}
+      onRefresh={onFetch}
+      contentStyle={styles.content}
+      testID="home:page"
+    >
+      <HomeHeader disabled={!achievement} />
+      <AlertBar
+        show={showsPositionWarning(currentPosition, busy)}
+        alertText="请联系管理员设置您的职位"
+        testID="home:positionWarning"
+      />
+      {renderTask()}
+      {renderCourse()}
+    </Container>
+  );
+}

@@ -1,0 +1,181 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, Fonts } from '../../../theme';
+import type { Achievement, Course } from '../../../utils/Format';
+import Net from '../../../utils/Net';
+import { showNotice } from '../../../utils/notice';
+import {
+  countTexts,
+  LOCK_WARNING,
+  pictureKey,
+  pressOutcome,
+  showsTag,
+  statusEntry,
+  tagColorOf,
+  tagTextOf,
+} from './cardLogic';
+
+const DEFAULT_PICTURE = require('../../../Assets/home/course_default.png');
+
+export interface CourseCardProps {
+  course: Course;
+  achievement?: Achievement | null;
+  isLock?: boolean;
+  onPress?: () => void;
+  tagText?: string;
+  disabled?: boolean;
+  isNew?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function NewBadge({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.newBadge} testID={testID}>
+      <Text style={styles.newText}>新</Text>
+    </View>
+  );
+}
+
+export default function CourseCard({
+  course,
+  achievement,
+  isLock = false,
+  onPress,
+  tagText,
+  disabled = false,
+  isNew = false,
+  style,
+  testID,
+}: CourseCardProps) {
+  const entry = statusEntry(course, achievement);
+  const tag = tagTextOf(entry.status, tagText);
+  const [files, exams, assessments] = countTexts(entry, course);
+  const key = pictureKey(course?.picture);
+  const source = key ? { uri: Net.paddingNetPath(key) } : DEFAULT_PICTURE;
+  const title = typeof course?.title === 'string' ? course.title : '';
+  const description = typeof course?.description === 'string' ? course.description : '';
+
+  const onCardPress = () => {
+    const outcome = pressOutcome(disabled, isLock);
+    if (outcome === 'warn') showNotice({ title: LOCK_WARNING, alertType: 'error' });
+    else if (outcome === 'open' && typeof onPress === 'function') onPress();
+  };
+
+  const body: ReactNode = (
+    <>
+      <View style={styles.picture}>
+        <Image source={source} style={styles.image} resizeMode="cover" />
+        {showsTag(achievement) && (
+          <View style={[styles.tag, { backgroundColor: tagColorOf(tag) }]} testID={testID && `${testID}:tag`}>
+            <Text style={styles.tagText}>{tag}</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.info}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          {isNew && <NewBadge testID={testID && `${testID}:new`} />}
+        </View>
+        <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+          {description}
+        </Text>
+        <View style={styles.counts} testID={testID && `${testID}:counts`}>
+          <Text style={styles.count}>{files}</Text>
+          <Text style={styles.count}>{exams}</Text>
+          <Text style={styles.count}>{assessments}</Text>
+        </View>
+      </View>
+      {isLock && (
+        <View style={styles.mask} testID={testID && `${testID}:lock`}>
+          <View style={styles.lockBadge}>
+            <MaterialCommunityIcons name="lock" size={18} color={Colors.white} />
+          </View>
+        </View>
+      )}
+    </>
+  );
+
+  // A disabled card gives no press feedback at all.
+  if (disabled) {
+    return (
+      <View style={[styles.card, style]} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity style={[styles.card, style]} onPress={onCardPress} activeOpacity={0.7} testID={testID}>
+      {body}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderRadius: 6,
+    padding: 10,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  picture: { width: 150, height: 90, borderRadius: 4, overflow: 'hidden' },
+  image: { width: 150, height: 90 },
+  tag: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderBottomRightRadius: 6,
+  },
+  tagText: { color: Colors.white, fontSize: Fonts.font11 },
+  info: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, fontSize: Fonts.font15, fontWeight: 'bold', color: Colors.textDark },
+  newBadge: {
+    marginLeft: 4,
+    backgroundColor: Colors.danger,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    minWidth: 16,
+    alignItems: 'center',
+  },
+  newText: { color: Colors.white, fontSize: Fonts.font10, lineHeight: 16 },
+  description: { fontSize: Fonts.font13, color: Colors.textGray, marginTop: 4 },
+  counts: { flexDirection: 'row', marginTop: 4 },
+  count: { fontSize: Fonts.font11, color: Colors.textLight, marginRight: 8 },
+  mask: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    // the page background at 80 %: the lock badge on it stays opaque
+    backgroundColor: 'rgba(246, 247, 251, 0.8)',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingRight: 16,
+  },
+  lockBadge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: Colors.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
