@@ -76,6 +76,11 @@ describe('a change of user', () => {
       ['user', bob._id],
       ['time', expect.stringMatching(/^\d{13}$/)],
     ]);
+    // The old period was removed before the new one was written, so the device holds the new one.
+    await new Promise((r) => setTimeout(r, 0));
+    const device = Object.fromEntries(await AsyncStorage.multiGet(['user', 'time']));
+    expect(device.user).toBe(bob._id);
+    expect(device.time).toMatch(/^\d{13}$/);
     const restarted = await restoredStore();
     expect(restarted.getState().notifications.list).toEqual([]);
     expect(restarted.getState().auth.user?._id).toBe(bob._id);
@@ -182,6 +187,33 @@ describe('persistence', () => {
     expect(native).toHaveBeenCalledWith(6, 'Vostrel', expect.stringContaining('读取本地数据失败'));
   });
 
+});
+
+describe('busy flags', () => {
+  test('an effect raises its own flag and its model’s while it runs; the checklist results raise none', async () => {
+    const store = await restoredStore();
+    const seen: { auth: boolean; login: boolean; assessment: boolean }[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const { loading } = store.getState() as unknown as {
+        loading: { models: Record<string, boolean>; effects: Record<string, Record<string, boolean> | undefined> };
+      };
+      seen.push({
+        auth: Boolean(loading.models.auth),
+        login: Boolean(loading.effects.auth?.login),
+        assessment: Boolean(loading.models.assessment) || Object.values(loading.effects.assessment ?? {}).some(Boolean),
+      });
+    });
+    signInAs(alice);
+    const login = store.dispatch.auth.login(credentials(alice));
+    expect(store.getState().loading.effects.auth.login).toBe(true);
+    expect(store.getState().loading.models.auth).toBe(true);
+    await login;
+    expect(store.getState().loading.effects.auth.login).toBe(false);
+    store.dispatch.assessment.itemPass({ userId: 'u-peer', form: { id: 'f1', items: [] }, item: { name: 'i1' } } as never);
+    unsubscribe();
+    expect(seen.some((s) => s.login && s.auth)).toBe(true);
+    expect(seen.some((s) => s.assessment)).toBe(false);
+  });
 });
 
 describe('user edits', () => {

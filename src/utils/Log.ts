@@ -4,33 +4,47 @@ import Logger from '../native/Logger';
 
 const TAG = 'Vostrel';
 
-function safeJson(value: unknown): string {
-  const seen = new WeakSet<object>();
+function fallbackText(value: unknown): string {
   try {
-    const text = JSON.stringify(value, (_key, v: unknown) => {
+    return String(value);
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+// JSON text of any value. Only a value inside itself is cut as "[Circular]"; a record shared by
+// two fields is written out both times.
+export function jsonText(value: unknown): string {
+  const ancestors: unknown[] = [];
+  try {
+    const text = JSON.stringify(value, function (this: unknown, _key, v: unknown) {
       if (typeof v === 'bigint') return v.toString();
       if (typeof v === 'function') return `[Function ${(v as { name?: string }).name || 'anonymous'}]`;
       if (v && typeof v === 'object') {
-        if (seen.has(v)) return '[Circular]';
-        seen.add(v);
+        // The holder is the innermost record being written; what lies deeper is finished.
+        while (ancestors.length && ancestors[ancestors.length - 1] !== this) ancestors.pop();
+        if (ancestors.includes(v)) return '[Circular]';
+        ancestors.push(v);
       }
       return v;
     });
-    return text === undefined ? String(value) : text;
+    return text === undefined ? fallbackText(value) : text;
   } catch {
-    try {
-      return String(value);
-    } catch {
-      return '[unprintable]';
-    }
+    return fallbackText(value);
   }
 }
 
 export default class Log {
   static describe(value: unknown): string {
     if (typeof value === 'string') return value;
-    if (value instanceof Error) return `${String(value)}:${value.stack ?? ''}`;
-    return safeJson(value);
+    if (value instanceof Error) {
+      try {
+        return `${String(value)}:${value.stack ?? ''}`;
+      } catch {
+        return jsonText(value);
+      }
+    }
+    return jsonText(value);
   }
 
   private static write(prefix: string, priority: number, values: unknown[]): void {

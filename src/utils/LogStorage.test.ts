@@ -35,6 +35,30 @@ describe('Log', () => {
     expect(Log.describe(10n)).toBe('"10"');
   });
 
+  test.each([
+    ['a record held by two fields', () => {
+      const shared = { id: 's' };
+      return { a: shared, b: [shared, shared] };
+    }, '{"a":{"id":"s"},"b":[{"id":"s"},{"id":"s"}]}'],
+    ['a cycle deeper down', () => {
+      const inner: Record<string, unknown> = { n: 1 };
+      inner.back = { to: inner };
+      return { inner };
+    }, '{"inner":{"n":1,"back":{"to":"[Circular]"}}}'],
+    ['an error whose text cannot be made', () => {
+      const error = new Error('x');
+      Object.defineProperty(error, 'name', { get: () => { throw new Error('no name'); } });
+      return error;
+    }, '{}'],
+    ['a record without a prototype that cannot be written', () => {
+      const odd = Object.create(null) as Record<string, unknown>;
+      odd.toJSON = () => { throw new Error('no'); };
+      return odd;
+    }, '[unprintable]'],
+  ])('describe of %s', (_label, make, text) => {
+    expect(Log.describe(make())).toBe(text);
+  });
+
   test('getAllLog asks the native log for the entries since the start of the day three days before', async () => {
     jest.useFakeTimers().setSystemTime(new Date('2027-01-10T15:42:00+08:00'));
     const getAll = jest.spyOn(Logger, 'getAllLog');
@@ -101,5 +125,29 @@ describe('Storage', () => {
     await expect(Storage.set('a', 1)).resolves.toBeUndefined();
     expect(consoleLog).toHaveBeenCalledWith('[ERROR] Storage.multiGet error: disk full');
     expect(consoleLog).toHaveBeenCalledWith('[ERROR] Storage.set error: disk full');
+  });
+
+  test('a failure that is not an error, even one without a text form, still only logs', async () => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(Object.create(null));
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce({ code: 'E_IO' });
+    await expect(Storage.get('a')).resolves.toBeUndefined();
+    await expect(Storage.remove('a')).resolves.toBeUndefined();
+    expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Storage\.get error: /));
+    expect(consoleLog).toHaveBeenCalledWith('[ERROR] Storage.remove error: {"code":"E_IO"}');
+  });
+
+  test.each([
+    ['set', () => Storage.set('k', undefined)],
+    ['set', () => Storage.set('k', () => 1)],
+    ['multiSet', () => Storage.multiSet({ other: 'x', k: undefined })],
+  ])('%s of a value without JSON text stores nothing and logs', async (operation, run) => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(run()).resolves.toBeUndefined();
+    expect(await AsyncStorage.multiGet(['k', 'other'])).toEqual([
+      ['k', null],
+      ['other', null],
+    ]);
+    expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^\\[ERROR\\] Storage\\.${operation} error: `)));
   });
 });

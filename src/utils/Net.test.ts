@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { inspect } from 'node:util';
 import { create } from 'axios';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { startDevBackend, type DevBackend } from '../../devbackend/testServer';
+import Logger from '../native/Logger';
+import { restoredStore } from '../store/testing';
 import * as navigation from '../navigation';
 import { nodeHttpAdapter } from '../testing/nodeHttp';
 import Net, { cookieValue } from './Net';
@@ -46,6 +49,12 @@ describe('addresses', () => {
     );
     expect(Net.paddingLocalPath('photos/a.jpg', false)).toBe(Net.paddingNetPath('photos/a.jpg'));
     expect(Net.paddingLocalPath('file:///x/a.jpg', true)).toBe('file:///x/a.jpg');
+  });
+
+  test.each([undefined, null, 42, { path: 'a' }])('a path that is not a text (%j) gives no address and no exception', (path) => {
+    expect(Net.paddingNetPath(path as never)).toBe('');
+    expect(Net.paddingLocalPath(path as never, true)).toBe('');
+    expect(Net.paddingLocalPath(path as never, false)).toBe('');
   });
 
   test('a download already in the cache answers without a request; a key that climbs out is refused', async () => {
@@ -116,12 +125,52 @@ describe('talking to the backend', () => {
   });
 
   test.each([
-    ['a wrong password', { ...DEMO, password: 'nope' }, /.+/],
-    ['a user without a position', { ...DEMO, id: 'demo03' }, /^请联系管理员设置您的职位$/],
-  ])('%s gives an error record and never rejects', async (_label, credentials, message) => {
+    ['a wrong password', { ...DEMO, password: 'nope' }, /.+/, '[ERROR] login error: {"code":"LOGIN_FAILED","message":"企业码、账号或密码错误"}'],
+    ['a user without a position', { ...DEMO, id: 'demo03' }, /^请联系管理员设置您的职位$/, '[ERROR] login error2: 请联系管理员设置您的职位'],
+  ])('%s gives an error record and never rejects', async (_label, credentials, message, line) => {
+    const log = jest.spyOn(console, 'log');
     const result = await Net.auth(credentials);
     expect(result).toHaveProperty('error');
     expect(String((result as { error: { message?: string } }).error.message)).toMatch(message);
+    expect(log).toHaveBeenCalledWith(line);
+    log.mockRestore();
+  });
+
+  test.each([
+    ['an error text', { body: { error: '账号已停用' } }, '[ERROR] login error: "账号已停用"', { code: 'ERROR', message: '账号已停用' }],
+    ['a body without the envelope', { body: { user: {} } }, '[ERROR] login error2: 服务器返回的数据无法识别', { code: 'BAD_REPLY', message: '服务器返回的数据无法识别' }],
+  ])('a login answered with %s is refused with a record', async (_label, reply, line, error) => {
+    const log = jest.spyOn(console, 'log');
+    await control('respond', { path: 'api/account/login', ...reply });
+    await expect(Net.auth(DEMO)).resolves.toEqual({ error: expect.objectContaining(error) });
+    expect(log).toHaveBeenCalledWith(line);
+    log.mockRestore();
+  });
+
+  test('a login that fails on the way leaves the password and the token in no log line and not in the failure', async () => {
+    const log = jest.spyOn(console, 'log');
+    const native = jest.spyOn(Logger, 'log');
+    const saved = Net.csrfReader;
+    await control('respond', { path: 'api/account/login', status: 502, body: { message: 'bad gateway' } });
+    try {
+      const store = await restoredStore();
+      const failure = await store.dispatch.auth.login(DEMO).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(failure).toMatchObject({ message: expect.stringContaining('502') });
+      const [csrfReply] = await received('api/account/csrf');
+      expect(csrfReply).toBeDefined();
+      const everything = [inspect(failure, { depth: 10 }), ...log.mock.calls.flat(), ...native.mock.calls.flat()]
+        .map((v) => (typeof v === 'string' ? v : inspect(v, { depth: 10 })))
+        .join('\n');
+      expect(everything).not.toContain(DEMO.password);
+      expect(everything).not.toContain('_csrf');
+      expect(store.getState().auth.user).toBeNull();
+    } finally {
+      Net.csrfReader = saved;
+      log.mockRestore();
+    }
   });
 
   test('get and post carry the client header, post carries the token; the envelope is unwrapped', async () => {
@@ -159,6 +208,29 @@ describe('talking to the backend', () => {
     );
     expect(failure).toMatchObject(expected);
     if (Object.keys(expected).length === 0) expect(failure).toEqual({});
+  });
+
+  test.each([
+    ['null', { error: null, data: 'x' }, 'x'],
+    ['false', { error: false, data: 'x' }, 'x'],
+    ['0', { error: 0, data: 'x' }, 'x'],
+    ['an empty text', { error: '', data: 'x' }, 'x'],
+    ['missing', { data: 'x' }, 'x'],
+    ['null, with no data', { error: null }, undefined],
+  ])('an error that is %s makes the reply a success', async (_label, body, data) => {
+    await signIn();
+    await control('respond', { path: 'api/odd/get', body });
+    await expect(Net.get('api/odd/get')).resolves.toBe(data);
+  });
+
+  test.each([
+    ['a text', '锁定', { code: 'ERROR', message: '锁定' }],
+    ['true', true, { code: 'ERROR', message: 'true' }],
+    ['a number', 3, { code: 'ERROR', message: '3' }],
+  ])('an error that is %s makes the reply a failure', async (_label, error, expected) => {
+    await signIn();
+    await control('respond', { path: 'api/odd/add', body: { error, data: 1 } });
+    await expect(Net.post('api/odd/add', {})).rejects.toEqual(expected);
   });
 
   test('an HTTP error status rejects with the failure', async () => {

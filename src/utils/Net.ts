@@ -8,7 +8,7 @@ import { reset } from '../navigation';
 import type { Employee, LoginCredentials, ServerError } from '../types';
 import { API_CSRF, BACKEND_URL, HTTP_HOST, HTTP_PORT, HTTP_PROTOCOL } from './config';
 import { documentsFolder, downloadToCache } from './fileCache';
-import Log from './Log';
+import Log, { jsonText } from './Log';
 import { getDocumentRedirectURL } from './oss';
 
 export const CLIENT_HEADER = 'Ferrant-Mobile-Client';
@@ -68,20 +68,32 @@ function queryOf(params: Record<string, unknown> | undefined): string {
   return qs.stringify(params ?? {});
 }
 
-// Any reply body that is not the backend's envelope is refused with a record the caller can show.
+const BAD_REPLY = () => new ReplyError('BAD_REPLY', '服务器返回的数据无法识别');
+
+// The envelope of a reply body; anything else is refused with a record the caller can show.
+function envelopeOf(body: unknown): { error?: unknown; data?: unknown } {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw BAD_REPLY();
+  if (!('data' in body) && !('error' in body)) throw BAD_REPLY();
+  return body as { error?: unknown; data?: unknown };
+}
+
+function rejection(error: unknown): unknown {
+  return typeof error === 'object' ? error : { code: 'ERROR', message: String(error) };
+}
+
 function unwrap(response: AxiosResponse): unknown {
-  const body = response.data as unknown;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw new ReplyError('BAD_REPLY', '服务器返回的数据无法识别');
-  }
-  const envelope = body as { error?: ServerError | unknown; data?: unknown };
-  if (isFailure(envelope.error)) {
-    throw typeof envelope.error === 'object' ? envelope.error : { code: 'ERROR', message: String(envelope.error) };
-  }
-  if (!('data' in envelope) && !('error' in envelope)) {
-    throw new ReplyError('BAD_REPLY', '服务器返回的数据无法识别');
-  }
+  const envelope = envelopeOf(response.data);
+  if (isFailure(envelope.error)) throw rejection(envelope.error);
   return envelope.data;
+}
+
+// What a failed login hands back: its code and text only. The transport failure itself carries the
+// request, and with it the password and the token.
+function loginFailure(e: unknown): ReplyError {
+  if (e instanceof ReplyError) return e;
+  const message = e instanceof Error ? e.message : Log.describe((e as ServerError | null)?.message ?? e);
+  const code = (e as { code?: unknown } | null)?.code;
+  return new ReplyError(typeof code === 'string' && code ? code : 'LOGIN_FAILED', message);
 }
 
 function makeClient(): AxiosInstance {
@@ -123,20 +135,19 @@ export default class Net {
       const csrf = String(csrfReply.headers.csrftoken ?? '');
       Log.debug(LOGIN_PATH);
       const reply = await Net.client.post(Net.url(LOGIN_PATH), credentials, { params: { _csrf: csrf } });
-      const body = reply.data as { error?: ServerError; data?: Employee } | string;
-      if (!body || typeof body !== 'object') throw new ReplyError('BAD_REPLY', '服务器返回的数据无法识别');
+      const body = envelopeOf(reply.data);
       if (isFailure(body.error)) {
-        Log.error('login error: ' + Log.describe(body.error));
-        return { error: body.error as ServerError };
+        Log.error('login error: ' + jsonText(body.error));
+        return { error: rejection(body.error) as ServerError };
       }
-      const user = body.data;
+      const user = body.data as Employee | null | undefined;
       if (!user || typeof user !== 'object' || !user._id) throw new ReplyError('BAD_REPLY', '登录返回的用户信息无效');
       if (!user.position) throw new ReplyError('NO_POSITION', '请联系管理员设置您的职位');
       return { user, csrf };
     } catch (e) {
-      const message = e instanceof Error ? e.message : String((e as ServerError)?.message ?? e);
-      Log.error('login error2: ' + message);
-      return { error: e instanceof Error ? e : new ReplyError('LOGIN_FAILED', message) };
+      const failure = loginFailure(e);
+      Log.error('login error2: ' + failure.message);
+      return { error: failure };
     }
   }
 
@@ -200,12 +211,15 @@ export default class Net {
     return downloadToCache(key, url, (local) => Log.debug(`File Download: ${url}, ${local}`));
   }
 
+  // A record without the path gives no address, not an exception.
   static paddingNetPath(path: string): string {
-    if (typeof path === 'string' && path.startsWith('http')) return path;
+    if (typeof path !== 'string') return '';
+    if (path.startsWith('http')) return path;
     return getDocumentRedirectURL(path);
   }
 
   static paddingLocalPath(path: string, isLocal: boolean): string {
+    if (typeof path !== 'string') return '';
     if (!isLocal) return Net.paddingNetPath(path);
     if (Platform.OS === 'ios' && !path.startsWith('http') && !path.startsWith('file://')) {
       return `file://${documentsFolder()}/${path}`;

@@ -3,8 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Log from './Log';
 
 function failed(operation: string, error: unknown): undefined {
-  Log.error(`Storage.${operation} error: ${error instanceof Error ? error.message : String(error)}`);
+  Log.error(`Storage.${operation} error: ${error instanceof Error ? error.message : Log.describe(error)}`);
   return undefined;
+}
+
+// The stored text of a value. A value without JSON text (undefined, a function) is refused: it would
+// be written as the text "undefined", which no reader can parse.
+function storedText(key: string, value: unknown, textsAsThey: boolean): string {
+  if (textsAsThey && typeof value === 'string') return value;
+  const text = JSON.stringify(value) as string | undefined;
+  if (text === undefined) throw new Error(`${key} 的值无法保存`);
+  return text;
 }
 
 // Never rejects: a failed read answers nothing, which callers treat like an absent key.
@@ -30,7 +39,7 @@ export default class Storage {
 
   static async set(key: string, value: unknown): Promise<void> {
     try {
-      await AsyncStorage.setItem(key, JSON.stringify(value));
+      await AsyncStorage.setItem(key, storedText(key, value, false));
     } catch (e) {
       failed('set', e);
     }
@@ -39,7 +48,7 @@ export default class Storage {
   static async multiSet(record: Record<string, unknown>): Promise<void> {
     try {
       await AsyncStorage.multiSet(
-        Object.entries(record).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+        Object.entries(record).map(([k, v]) => [k, storedText(k, v, true)]),
       );
     } catch (e) {
       failed('multiSet', e);

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 
 import type { RootModel } from '.';
 import type { Employee, LoginCredentials } from '../../types';
+import Log from '../../utils/Log';
 import Net from '../../utils/Net';
 import Storage from '../../utils/Storage';
 import { RESET, writeAfterReset } from '../reset';
@@ -55,7 +56,8 @@ export const auth = createModel<RootModel>()({
         void Storage.multiSet({ user: result.user._id, time: now });
         return next;
       } catch (e) {
-        console.log(e);
+        // As text: a failure's own record can hold the request it failed on.
+        console.log(Log.describe(e));
         throw e;
       }
     },
