@@ -52,4 +52,16 @@ describe('achievements', () => {
     await expect(store.dispatch.achievements.getAll({ userId: 'emp-001' })).rejects.toBe(error);
     expect(Object.keys(store.getState().achievements.entities)).toEqual(['a1']);
   });
+
+  test('a reply whose lists are not lists empties the tracks without throwing', async () => {
+    jest.spyOn(Net, 'get').mockResolvedValue({ items: { a1: { _id: 'a1' } }, totalItems: 1, positions: { items: { p1: { id: 'p1' } }, totalItems: 1 } });
+    const store = createStore();
+    store.dispatch.achievements.updateMine({ items: [{ _id: 'a-old' }] });
+    store.dispatch.positions.update({ items: [{ id: 'p-old' }], totalItems: 1 });
+
+    await store.dispatch.achievements.getAll({ userId: 'emp-001' });
+
+    expect(store.getState().achievements.entities).toEqual({});
+    expect(store.getState().positions.entities).toEqual({ 'p-old': { id: 'p-old' } });
+  });
 });

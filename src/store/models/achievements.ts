@@ -18,7 +18,7 @@ export const achievements = createModel<RootModel>()({
     // The last fetched list, never a merge: a track the backend dropped must not linger.
     updateMine(_state: AchievementsState, payload: { items?: Record<string, unknown>[] }) {
       const entities: Record<string, Record<string, unknown>> = {};
-      for (const item of payload?.items ?? []) {
+      for (const item of Array.isArray(payload?.items) ? payload?.items : []) {
         const id = item?._id as string | undefined;
         if (id) entities[id] = item;
       }

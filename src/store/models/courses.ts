@@ -14,7 +14,7 @@ export const courses = createModel<RootModel>()({
     // Keyed by `id`, the course across its versions.
     update(state: CoursesState, items: Record<string, unknown>[]) {
       const entities = { ...state.entities };
-      for (const item of items ?? []) {
+      for (const item of Array.isArray(items) ? items : []) {
         const id = item?.id as string | undefined;
         if (id) entities[id] = item;
       }

@@ -16,7 +16,7 @@ export const positions = createModel<RootModel>()({
     // Positions are keyed by `id` (the position across versions); a page only adds or replaces.
     update(state: PositionsState, page: ListPage) {
       const entities = { ...state.entities };
-      for (const item of page?.items ?? []) {
+      for (const item of Array.isArray(page?.items) ? page?.items : []) {
         const id = item?.id as string | undefined;
         if (id) entities[id] = item;
       }

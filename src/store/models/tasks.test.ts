@@ -27,4 +27,21 @@ describe('tasks', () => {
     await expect(store.dispatch.tasks.getAll()).rejects.toThrow('Network Error');
     expect(store.getState().tasks.items).toEqual([{ _id: 't1' }]);
   });
+
+  test.each([
+    ['no reply at all', null],
+    ['a reply without items', { totalItems: 0 }],
+    ['items that are not a list', { items: { t1: { _id: 't1' } }, totalItems: 1, options: null }],
+  ])('%s is stored as an empty list, so readers can still walk it', async (_name, reply) => {
+    jest.spyOn(Net, 'get').mockResolvedValue(reply);
+    const store = createStore();
+    store.dispatch.tasks.set({ items: [{ _id: 't-old' }], totalItems: 1 });
+
+    await store.dispatch.tasks.getAll();
+
+    const state = store.getState().tasks;
+    expect(state.items).toEqual([]);
+    expect(state.options).toEqual({});
+    expect(state.updated).toBe('2026-03-02T09:30:00+08:00');
+  });
 });

@@ -17,8 +17,15 @@ const initialState: TasksState = { items: [], options: {} };
 export const tasks = createModel<RootModel>()({
   state: initialState,
   reducers: {
+    // The model is persisted: a reply without its list must not leave a state that readers trip over.
     set(_state: TasksState, reply: ListPage) {
-      return { ...reply, updated: dayjs().format() } as TasksState;
+      const page = (reply && typeof reply === 'object' ? reply : {}) as Partial<ListPage>;
+      return {
+        ...page,
+        items: Array.isArray(page.items) ? page.items : [],
+        options: page.options && typeof page.options === 'object' ? page.options : {},
+        updated: dayjs().format(),
+      } as TasksState;
     },
   },
   effects: (dispatch) => ({

@@ -18,6 +18,7 @@ import {
   failureNotice,
   initialForm,
   isSubmitDisabled,
+  LEAVE_DELAY,
   loginRefusal,
   type FetchStatus,
   type LoginForm,
@@ -54,18 +55,28 @@ export default function LoginScreen() {
     busy.current = true;
     setFetchStatus('fetching');
     Log.debug('点击登录: ' + [form.code, form.id, BUNDLE_VERSION].join(' '));
+    let next: Awaited<ReturnType<typeof dispatch.auth.login>>;
     try {
-      const next = await dispatch.auth.login(credentialsOf(form, BUNDLE_VERSION));
-      Log.info('登录成功');
-      setFetchStatus('success');
-      if (next.user?._id) AliPush.bindAccount(next.user._id).catch(() => undefined);
-      leaveTimer.current = setTimeout(() => replace('tabs'), 500);
+      next = await dispatch.auth.login(credentialsOf(form, BUNDLE_VERSION));
     } catch (e) {
       Log.error('登录失败：', failureMessage(e));
       busy.current = false;
       setFetchStatus('done');
       showError(failureNotice(e));
+      return;
     }
+    // The user is signed in from here on: nothing the push binding does may turn that into a failure.
+    Log.info('登录成功');
+    setFetchStatus('success');
+    const userId = next.user?._id;
+    if (userId) {
+      try {
+        AliPush.bindAccount(userId).catch(() => undefined);
+      } catch {
+        // not reported
+      }
+    }
+    leaveTimer.current = setTimeout(() => replace('tabs'), LEAVE_DELAY);
   };
 
   const disabled = isSubmitDisabled(fetchStatus);

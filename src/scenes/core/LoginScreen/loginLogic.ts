@@ -42,3 +42,6 @@ export function failureNotice(error: unknown): string {
 
 // From the press until the tab screen opens, a second login cannot start.
 export const isSubmitDisabled = (status: FetchStatus): boolean => status !== 'done';
+
+// The tick of a success shows this long before the tab screen opens.
+export const LEAVE_DELAY = 500;

@@ -1,11 +1,13 @@
-import { Text, TouchableOpacity, View } from 'react-native';
+import { BackHandler, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
+import type { Dispatch } from '../../../store';
 import { onPrivacyTextClick } from '../privacyPage';
 import styles from './styles';
 
 export interface PrivacyProps {
-  onAgree: () => void;
-  onDisagree: () => void;
+  // Runs once the consent is recorded.
+  onAgree?: () => void;
 }
 
 function PolicyLink() {
@@ -16,7 +18,14 @@ function PolicyLink() {
   );
 }
 
-export default function Privacy({ onAgree, onDisagree }: PrivacyProps) {
+export default function Privacy({ onAgree }: PrivacyProps) {
+  const dispatch = useDispatch<Dispatch>();
+  const agree = () => {
+    dispatch.privacy.set();
+    onAgree?.();
+  };
+  // A browser page cannot close its tab: there the dialog simply stays.
+  const disagree = () => BackHandler.exitApp();
   return (
     <View style={styles.mask} testID="privacy:dialog">
       <View style={styles.dialog}>
@@ -31,10 +40,10 @@ export default function Privacy({ onAgree, onDisagree }: PrivacyProps) {
             点击“同意”按钮，即表示您已阅读并同意 <PolicyLink />。
           </Text>
         </View>
-        <TouchableOpacity style={styles.agree} onPress={onAgree} testID="privacy:agree">
+        <TouchableOpacity style={styles.agree} onPress={agree} testID="privacy:agree">
           <Text style={styles.agreeText}>同意</Text>
         </TouchableOpacity>
-        <TouchableOpacity style={styles.disagree} onPress={onDisagree} testID="privacy:disagree">
+        <TouchableOpacity style={styles.disagree} onPress={disagree} testID="privacy:disagree">
           <Text style={styles.disagreeText}>不同意</Text>
         </TouchableOpacity>
       </View>

@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { Splash } from '../../../components';
 import EventSender from '../../../native/EventSender';
 import UtilModule from '../../../native/UtilModule';
 import { replace } from '../../../navigation';
-import type { Dispatch, RootState } from '../../../store';
+import type { RootState } from '../../../store';
 import { APP_STORE_DISTRIBUTION } from '../../../utils/config';
 import Storage from '../../../utils/Storage';
 import Privacy from './Privacy';
@@ -15,7 +15,6 @@ import { needsConsent, sceneAfterSplash, SPLASH_DELAY } from './splashLogic';
 import styles from './styles';
 
 export default function SplashScreen() {
-  const dispatch = useDispatch<Dispatch>();
   const user = useSelector((state: RootState) => state.auth.user);
   const privacyAuthority = useSelector((state: RootState) => state.privacy.privacyAuthority);
   // Both are decided by the state the client started with.
@@ -24,12 +23,17 @@ export default function SplashScreen() {
     needsConsent({ storeBuild: APP_STORE_DISTRIBUTION, privacyAuthority, platform: Platform.OS }),
   );
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const started = useRef(false);
 
   const start = useCallback(() => {
+    // A second tap on "同意" before the dialog goes away must not start a second timer.
+    if (started.current) return;
+    started.current = true;
     timer.current = setTimeout(() => {
       timer.current = null;
       replace(sceneAfterSplash(signedIn));
-      if (Platform.OS === 'android') EventSender.ready();
+      // The browser follows the Android branch.
+      if (Platform.OS !== 'ios') EventSender.ready();
     }, SPLASH_DELAY);
     if (signedIn) {
       const now = Date.now();
@@ -42,25 +46,30 @@ export default function SplashScreen() {
     if (!asking) start();
     return () => {
       if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      started.current = false;
     };
     // Started once: agreeing starts it from the dialog.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onAgree = () => {
-    dispatch.privacy.set();
     setAsking(false);
-    if (Platform.OS !== 'ios') UtilModule.agreePrivacy().catch(() => undefined);
+    if (Platform.OS !== 'ios') {
+      // Its failures are not reported, and they must not keep the splash from moving on.
+      try {
+        UtilModule.agreePrivacy().catch(() => undefined);
+      } catch {
+        // not reported
+      }
+    }
     start();
   };
-
-  // The browser cannot be closed by a page: there the dialog simply stays.
-  const onDisagree = () => BackHandler.exitApp();
 
   return (
     <View style={styles.page} testID="splash:page">
       <Splash style={StyleSheet.absoluteFill} />
-      {asking && <Privacy onAgree={onAgree} onDisagree={onDisagree} />}
+      {asking && <Privacy onAgree={onAgree} />}
     </View>
   );
 }

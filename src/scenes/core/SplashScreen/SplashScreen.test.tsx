@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+import { Provider } from 'react-redux';
+
+import EventSender from '../../../native/EventSender';
+import UtilModule from '../../../native/UtilModule';
+import { replace } from '../../../navigation';
+import { createStore, type Store } from '../../../store';
+import type { Employee } from '../../../types';
+import SplashScreen from '.';
+
+jest.mock('../../../navigation', () => ({
+  ...jest.requireActual('../../../navigation'),
+  replace: jest.fn(),
+}));
+
+const NOW = new Date('2026-03-02T09:30:00+08:00').getTime();
+let store: Store;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  (replace as jest.Mock).mockClear();
+  jest.spyOn(EventSender, 'ready');
+  jest.spyOn(UtilModule, 'agreePrivacy');
+  await AsyncStorage.clear();
+  store = createStore();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function mount(platform: typeof Platform.OS, options: { user?: boolean; consent?: boolean } = {}) {
+  jest.replaceProperty(Platform, 'OS', platform);
+  if (options.user) store.dispatch.auth.updateUser({ _id: 'emp-001', id: 'demo01' } as Employee);
+  if (options.consent) store.dispatch.privacy.set();
+  return render(
+    <Provider store={store}>
+      <SplashScreen />
+    </Provider>,
+  );
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('splash screen', () => {
+  test.each(['android', 'web'] as const)(
+    'on %s without consent it waits behind the dialog, and moves on 1,500 ms after "同意"',
+    (platform) => {
+      mount(platform);
+      expect(screen.getByText('温馨提示')).toBeTruthy();
+      expect(
+        screen.getByText(
+          '欢迎使用Brovik训练助手！我们将通过《隐私政策》，帮助您了解我们为您提供的服务、我们如何处理个人信息以及您享有的权利。我们会严格按照相关法律法规要求，采取各种安全措施来保护您的个人信息。',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText('点击“同意”按钮，即表示您已阅读并同意 《隐私政策》。')).toBeTruthy();
+      wait(60_000);
+      expect(replace).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByTestId('privacy:agree'));
+      expect(store.getState().privacy.privacyAuthority).toBe(true);
+      expect(UtilModule.agreePrivacy).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('privacy:dialog')).toBeNull();
+      wait(1499);
+      expect(replace).not.toHaveBeenCalled();
+      wait(1);
+      expect(replace).toHaveBeenCalledWith('login');
+      expect(EventSender.ready).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('"同意" tapped twice before the dialog goes away starts the splash once', () => {
+    mount('android');
+    const agree = screen.getByTestId('privacy:agree');
+    act(() => {
+      fireEvent.press(agree);
+      fireEvent.press(agree);
+    });
+    wait(3000);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  test('an agreement call that throws at once does not hold the splash', () => {
+    (UtilModule.agreePrivacy as jest.Mock).mockImplementation(() => {
+      throw new Error('native module missing');
+    });
+    mount('android');
+    fireEvent.press(screen.getByTestId('privacy:agree'));
+    wait(1500);
+    expect(replace).toHaveBeenCalledWith('login');
+  });
+
+  test('"不同意" closes the app and leaves the dialog', () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    mount('android');
+    fireEvent.press(screen.getByTestId('privacy:disagree'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(store.getState().privacy.privacyAuthority).toBeNull();
+    wait(3000);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['ios', false, 'login', 0],
+    ['android', true, 'login', 1],
+  ] as const)(
+    'on %s (consent %s) it starts at once and goes to %s',
+    (platform, consent, scene, readyCalls) => {
+      mount(platform, { consent });
+      expect(screen.queryByTestId('privacy:dialog')).toBeNull();
+      wait(1500);
+      expect(replace).toHaveBeenCalledWith(scene);
+      expect(EventSender.ready).toHaveBeenCalledTimes(readyCalls);
+    },
+  );
+
+  test('with a stored user it opens a use period at once and goes to the tab screen', async () => {
+    const console = jest.spyOn(global.console, 'log');
+    mount('android', { user: true, consent: true });
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('time')).toBe(String(NOW));
+    expect(console).toHaveBeenCalledWith('重启-开始计时时间: 2026-03-02 09:30:00');
+    wait(1500);
+    expect(replace).toHaveBeenCalledWith('tabs');
+  });
+
+  test('without a user no use period is opened', async () => {
+    mount('android', { consent: true });
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('time')).toBeNull();
+  });
+
+  test('leaving before the timer fires cancels it', () => {
+    mount('android', { consent: true }).unmount();
+    wait(3000);
+    expect(replace).not.toHaveBeenCalled();
+  });
+});
