@@ -86,3 +86,22 @@ export async function savedStore(page: Page): Promise<Record<string, any> | null
   const outer = JSON.parse(text) as Record<string, string>;
   return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
 }
+
+// A finger dragging down from near the top of an element, as a pull-to-refresh on a phone.
+export async function pullDown(page: Page, testId: string, distance = 160): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  // Below the top banners, which may be showing.
+  const y = box.y + box.height / 3;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 8 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

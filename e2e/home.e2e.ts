@@ -1,26 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { agreeConsent, collectConsole, expect, signInThroughForm, test } from './fixtures';
-
-// react-native-web draws no pull gesture: this calls the refresh control's own handler, found on the
-// component above the home tab's scroll view, as a pull would.
-async function pullToRefresh(page: Page): Promise<void> {
-  const pulled = await page.getByTestId('home:page').evaluate((root) => {
-    const target = root.querySelector('[data-testid="home:courses"]') ?? root;
-    const fiberKey = Object.keys(target).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = fiberKey ? (target as unknown as Record<string, any>)[fiberKey] : null;
-    while (fiber) {
-      const props = fiber.memoizedProps;
-      if (props && typeof props.onRefresh === 'function' && 'refreshing' in props) {
-        props.onRefresh();
-        return true;
-      }
-      fiber = fiber.return;
-    }
-    return false;
-  });
-  expect(pulled).toBe(true);
-}
+import { agreeConsent, collectConsole, expect, pullDown, signInThroughForm, test } from './fixtures';
 
 async function testIdsInOrder(page: Page, pattern: RegExp): Promise<string[]> {
   const ids = await page
@@ -127,7 +107,7 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBe(1);
     expect(await backend.requests('api/task/filter')).toHaveLength(1);
 
-    await pullToRefresh(page);
+    await pullDown(page, 'home:page');
     await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBe(2);
     await expect.poll(async () => (await backend.requests('api/task/filter')).length).toBe(2);
     // Inside its six-hour window the week figures are not asked again.
@@ -137,7 +117,7 @@ test.describe('home tab', () => {
       data: { path: 'api/employee/mine', body: { error: { code: 'SERVER_ERROR', message: '服务异常' } } },
     });
     expect(canned.ok()).toBeTruthy();
-    await pullToRefresh(page);
+    await pullDown(page, 'home:page');
     await expect(page.getByText('获取首页信息失败')).toBeVisible();
     await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBe(3);
     await expect(page.getByTestId('home:weekMinutes')).toHaveText('126');

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Image,
   Platform,
-  RefreshControl,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import { pop } from '../navigation';
+import PullRefreshControl from './PullRefreshControl';
 import { Colors, Fonts } from '../theme';
 
 export const HEADER_HEIGHT = 55;
@@ -117,7 +117,7 @@ export default function Container(props: ContainerProps) {
           keyboardShouldPersistTaps="handled"
           scrollEnabled={scrollEnabled}
           // The pull gesture is always offered; without an action it does nothing.
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh ?? (() => undefined)} />}
+          refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={onRefresh ?? (() => undefined)} />}
         >
           {children}
         </ScrollView>

@@ -1,0 +1,4 @@
+import { RefreshControl } from 'react-native';
+
+// Devices have the platform's own pull-to-refresh.
+export default RefreshControl;
