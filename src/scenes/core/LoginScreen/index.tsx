@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -47,7 +47,10 @@ export default function LoginScreen() {
 
   const onLogin = async () => {
     if (busy.current) return;
-    const refusal = loginRefusal(form, { storeBuild: APP_STORE_DISTRIBUTION, privacyTicked: currentUserPrivacy });
+    const refusal = loginRefusal(form, {
+      storeBuild: APP_STORE_DISTRIBUTION,
+      privacyTicked: currentUserPrivacy,
+    });
     if (refusal) {
       showError(refusal);
       return;
@@ -82,42 +85,22 @@ export default function LoginScreen() {
   const disabled = isSubmitDisabled(fetchStatus);
   return (
     <Container hideHeader showBackBtn={false} testID="login:page">
-      <ImageBackground source={require('../../../Assets/login_bg.png')} style={styles.background} resizeMode="cover">
+      <ImageBackground
+        source={require('../../../Assets/login_bg.png')}
+        style={styles.background}
+        resizeMode="cover"
+      >
         <Text style={styles.title}>Brovik训练助手</Text>
         <View style={styles.card}>
-          <View style={styles.inputRow}>
-            <TextInput
-              style={styles.input}
-              placeholder="企业码"
-              value={form.code}
-              onChangeText={change('code')}
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login:code"
-            />
-          </View>
-          <View style={styles.inputRow}>
-            <TextInput
-              style={styles.input}
-              placeholder="账号"
-              value={form.id}
-              onChangeText={change('id')}
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login:account"
-            />
-          </View>
-          <View style={styles.inputRow}>
-            <TextInput
-              style={styles.input}
-              placeholder="密码"
-              value={form.password}
-              onChangeText={change('password')}
-              secureTextEntry={!showPass}
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login:password"
-            />
+          <Field placeholder="企业码" value={form.code} onChangeText={change('code')} testID="login:code" />
+          <Field placeholder="账号" value={form.id} onChangeText={change('id')} testID="login:account" />
+          <Field
+            placeholder="密码"
+            value={form.password}
+            onChangeText={change('password')}
+            secure={!showPass}
+            testID="login:password"
+          >
             <TouchableOpacity
               style={styles.eye}
               onPress={() => setShowPass((v) => !v)}
@@ -126,7 +109,7 @@ export default function LoginScreen() {
             >
               <MaterialCommunityIcons name={showPass ? 'eye' : 'eye-off'} size={20} color={Colors.textGray} />
             </TouchableOpacity>
-          </View>
+          </Field>
           <TouchableOpacity
             style={[styles.button, disabled && styles.buttonDisabled]}
             disabled={disabled}
@@ -137,7 +120,9 @@ export default function LoginScreen() {
           >
             {fetchStatus === 'fetching' && <ActivityIndicator color={Colors.white} size="small" />}
             <Text style={styles.buttonText}>登录</Text>
-            {fetchStatus === 'success' && <MaterialCommunityIcons name="check" size={20} color={Colors.white} />}
+            {fetchStatus === 'success' && (
+              <MaterialCommunityIcons name="check" size={20} color={Colors.white} />
+            )}
           </TouchableOpacity>
         </View>
         {APP_STORE_DISTRIBUTION && (
@@ -167,5 +152,31 @@ export default function LoginScreen() {
         </View>
       </ImageBackground>
     </Container>
+  );
+}
+
+// One input row of the form: typed exactly as entered, no automatic capitals or corrections.
+function Field(props: {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  secure?: boolean;
+  testID: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.inputRow}>
+      <TextInput
+        style={styles.input}
+        placeholder={props.placeholder}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        secureTextEntry={props.secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID={props.testID}
+      />
+      {props.children}
+    </View>
   );
 }

@@ -12,7 +12,7 @@ import { courseIsNew, courseParams } from '../components/cardLogic';
 import CourseCard from '../components/CourseCard';
 import CourseGroupCard from '../components/CourseGroupCard';
 import { openScene } from '../components/openScene';
-import TaskCard from '../components/TaskCard';
+import TaskCard, { taskFrameStyle } from '../components/TaskCard';
 import AlertBar from './AlertBar';
 import HomeHeader from './HomeHeader';
 import {
@@ -109,7 +109,7 @@ export default function HomeScreen() {
               text={typeof task.description === 'string' ? task.description : ''}
               status={taskDone(task)}
               time={taskTime(task)}
-              customStyle={{ task: [styles.taskCard, { width: cardWidth }] }}
+              customStyle={{ task: [taskFrameStyle, { width: cardWidth }] }}
               onPress={() => openScene('taskDetail', { id: task._id })}
               testID={`home:task:${task._id ?? i}`}
             />

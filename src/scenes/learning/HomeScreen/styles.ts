@@ -54,13 +54,4 @@ export default StyleSheet.create({
   more: { flexDirection: 'row', alignItems: 'center' },
   moreText: { fontSize: Fonts.font13, color: Colors.textGray },
   taskStrip: { paddingVertical: 4 },
-  taskCard: {
-    height: 100,
-    backgroundColor: Colors.white,
-    borderRadius: 8,
-    marginLeft: 10,
-    marginRight: 10,
-    marginBottom: 10,
-    padding: 10,
-  },
 });

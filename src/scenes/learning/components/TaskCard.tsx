@@ -70,3 +70,6 @@ const styles = StyleSheet.create({
   time: { fontSize: Fonts.font11, color: Colors.textGray, marginTop: 6 },
   text: { fontSize: Fonts.font13, color: Colors.textLight, marginTop: 4 },
 });
+
+// The card's own frame, for callers that size it.
+export const taskFrameStyle = styles.frame;
