@@ -11,19 +11,11 @@ import path from 'node:path';
 import { startDevBackend } from '../devbackend/testServer';
 import { sortCourse, type Achievement, type Course } from '../src/utils/Format';
 import { launchChromium } from './lib/chromium';
-import { summarize, type Summary } from './lib/stats';
+import { runsWanted, summarize, type Summary } from './lib/stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUN_TIMEOUT_MS = 60_000;
 const VIEWPORT = { width: 412, height: 915 };
-
-function runsWanted(): number {
-  const i = process.argv.indexOf('--runs');
-  const raw = i >= 0 ? process.argv[i + 1] : process.env.BENCH_RUNS;
-  const n = raw === undefined ? 7 : Number(raw);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`runs must be a positive integer, got ${raw}`);
-  return n;
-}
 
 interface Track {
   label: string;

@@ -8,21 +8,13 @@ import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from './lib/chromium';
 import { serveStatic, type StaticServer } from './lib/staticServer';
-import { summarize, type Summary } from './lib/stats';
+import { runsWanted, summarize, type Summary } from './lib/stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(__dirname, '.work');
 const BLANK = path.join(__dirname, 'blank');
 const COUNTED = new Set(['.js', '.html', '.css']);
 const RUN_TIMEOUT_MS = 60_000;
-
-function runsWanted(): number {
-  const i = process.argv.indexOf('--runs');
-  const raw = i >= 0 ? process.argv[i + 1] : process.env.BENCH_RUNS;
-  const n = raw === undefined ? 7 : Number(raw);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`runs must be a positive integer, got ${raw}`);
-  return n;
-}
 
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
