@@ -31,6 +31,8 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('home:currentPosition')).toHaveText('服务员');
     await expect(page.getByTestId('home:targetPosition')).toHaveText('训练员');
     await expect(page.getByTestId('home:positionWarning')).toHaveCount(0);
+    // The demo user's learning period has run over: its reminder entry is unread, so the bell carries the dot.
+    await expect(page.getByTestId('home:bellDot')).toBeVisible();
 
     // The task strip: the two running tasks, the ended one left out by the backend.
     await expect(page.getByTestId('home:tasks')).toHaveText(/^2个/);

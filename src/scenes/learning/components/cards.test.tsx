@@ -184,6 +184,7 @@ describe('CourseGroupCard', () => {
     );
     expect(screen.getByTestId('t:group:g1:progress')).toHaveTextContent('(0/2)');
     expect(styleOf('t:group:g1:progress').color).toBe(Colors.primary);
+    expect(StyleSheet.flatten(screen.getByText('基础课程').props.style).color).toBe(Colors.black);
     expect(screen.getByTestId('t:group:g1:new')).toBeTruthy();
     expect(screen.getByTestId('t:course:c1:new')).toBeTruthy();
     expect(screen.queryByTestId('t:course:c2:lock')).toBeTruthy();
