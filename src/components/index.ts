@@ -10,3 +10,7 @@ export { default as ImageBackground } from './ImageBackground';
 export { default as WatermarkView } from './WatermarkView';
 export { default as Splash } from './Splash';
 export { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
+export { default as Drawer } from './Drawer';
+export { default as Timeline } from './Timeline';
+export { default as SortableListView, type SortHandlers } from './SortableList';
+export { moveItem } from './sortableLogic';
