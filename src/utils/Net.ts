@@ -6,13 +6,12 @@ import qs from 'qs';
 
 import { reset } from '../navigation';
 import type { Employee, LoginCredentials, ServerError } from '../types';
-import { API_CSRF, BACKEND_URL, HTTP_HOST, HTTP_PORT, HTTP_PROTOCOL } from './config';
+import { CLIENT_HEADER, CLIENT_NAME } from './clientHeader';
+import { API_CSRF, HTTP_HOST, HTTP_PORT, HTTP_PROTOCOL } from './config';
 import { documentsFolder, downloadToCache } from './fileCache';
 import Log, { jsonText } from './Log';
 import { getDocumentRedirectURL } from './oss';
 
-export const CLIENT_HEADER = 'Ferrant-Mobile-Client';
-export const CLIENT_NAME = 'NewVostrel';
 const LOGIN_PATH = 'api/account/login';
 
 export function DeviceInfo() {
@@ -141,7 +140,8 @@ export default class Net {
         return { error: rejection(body.error) as ServerError };
       }
       const user = body.data as Employee | null | undefined;
-      if (!user || typeof user !== 'object' || !user._id) throw new ReplyError('BAD_REPLY', '登录返回的用户信息无效');
+      if (!user || typeof user !== 'object' || !user._id)
+        throw new ReplyError('BAD_REPLY', '登录返回的用户信息无效');
       if (!user.position) throw new ReplyError('NO_POSITION', '请联系管理员设置您的职位');
       return { user, csrf };
     } catch (e) {
@@ -249,5 +249,3 @@ export default class Net {
     Log.debug(`更新环境信息 code: ${code}, env: ${env}`);
   }
 }
-
-export { BACKEND_URL };

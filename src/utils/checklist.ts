@@ -220,6 +220,28 @@ export function makeInitialData(form: Form): AssessmentData {
 
 // ---- recomputation ----
 
+interface Sums {
+  score: number;
+  maxScore: number;
+  count: number;
+  complete: number;
+  noDeduct: number;
+  noRedLine: number;
+}
+
+const emptySums = (): Sums => ({ score: 0, maxScore: 0, count: 0, complete: 0, noDeduct: 0, noRedLine: 0 });
+
+// A section's stored result added to the sums of the section or form above it.
+function addSection(sums: Sums, entry: Partial<BlockResult> | undefined): void {
+  if (!entry) return;
+  sums.score += points(entry.score);
+  sums.maxScore += points(entry.maxScore);
+  sums.count += points(entry.count);
+  sums.complete += points(entry.complete);
+  sums.noDeduct += points(entry.noDeductScore);
+  sums.noRedLine += points(entry.noRedLineScore);
+}
+
 // The new result of the item's parent after the change, or nothing when the item has no parent
 // that counts it. `changes`, when given, is what the red-line test sees in place of `change` alone.
 export function resetParentBlock(
@@ -244,16 +266,11 @@ export function resetParentBlock(
   let noRedLine = 0;
 
   if (item.type === 'KivotalSubBlock') {
-    const add = (entry: Partial<BlockResult> | undefined) => {
-      if (!entry) return;
-      score += points(entry.score);
-      noDeduct += points(entry.noDeductScore);
-      noRedLine += points(entry.noRedLineScore);
-      maxScore += points(entry.maxScore);
-      complete += points(entry.complete);
-    };
-    for (const sibling of members) if (sibling.name !== item.name) add(entryOf(data, sibling.name));
-    add(change.data as Partial<BlockResult>);
+    const sums = emptySums();
+    for (const sibling of members)
+      if (sibling.name !== item.name) addSection(sums, entryOf(data, sibling.name));
+    addSection(sums, change.data as Partial<BlockResult>);
+    ({ score, maxScore, complete, noDeduct, noRedLine } = sums);
   } else {
     for (const sibling of members) {
       if (sibling.name === item.name) continue;
@@ -329,17 +346,10 @@ export function getTotalInfo(form: Form, data: AssessmentData): FormTotal {
   const shape = formShape(form);
   if (shape !== 'flat') {
     const sectionType = shape === 'blocks' ? 'KivotalBlock' : 'KivotalSubBlock';
-    for (const section of items) {
-      if (section.type !== sectionType) continue;
-      const entry = entryOf(data, section.name);
-      if (!entry) continue;
-      maxScore += points(entry.maxScore);
-      score += points(entry.score);
-      count += points(entry.count);
-      complete += points(entry.complete);
-      noDeduct += points(entry.noDeductScore);
-      noRedLine += points(entry.noRedLineScore);
-    }
+    const sums = emptySums();
+    for (const section of items)
+      if (section.type === sectionType) addSection(sums, entryOf(data, section.name));
+    ({ score, maxScore, count, complete, noDeduct, noRedLine } = sums);
   } else {
     for (const item of items) {
       const entry = entryOf(data, item.name);

@@ -1,4 +1,4 @@
-import { CLIENT_HEADER_NAME, CLIENT_HEADER_VALUE } from './constants';
+import { CLIENT_HEADER, CLIENT_NAME } from '../../utils/clientHeader';
 import { hmacSha1Base64, stringToSign } from './sign';
 import type { AliOssModuleType, StsCredentials } from './types';
 
@@ -13,7 +13,10 @@ export class OssUploadError extends Error {
 function isCredentials(value: unknown): value is StsCredentials {
   const v = value as Partial<StsCredentials> | null;
   return Boolean(
-    v && typeof v.AccessKeyId === 'string' && typeof v.AccessKeySecret === 'string' && typeof v.SecurityToken === 'string',
+    v &&
+    typeof v.AccessKeyId === 'string' &&
+    typeof v.AccessKeySecret === 'string' &&
+    typeof v.SecurityToken === 'string',
   );
 }
 
@@ -23,7 +26,7 @@ async function fetchCredentials(ststoken: string): Promise<StsCredentials> {
   try {
     const reply = await fetch(ststoken, {
       credentials: 'include',
-      headers: { [CLIENT_HEADER_NAME]: CLIENT_HEADER_VALUE, 'Content-Type': 'application/json' },
+      headers: { [CLIENT_HEADER]: CLIENT_NAME, 'Content-Type': 'application/json' },
     });
     if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
     body = (await reply.json()) as typeof body;
@@ -62,7 +65,14 @@ const AliOssModule: AliOssModuleType = {
     const date = new Date().toUTCString();
     const signature = hmacSha1Base64(
       credentials.AccessKeySecret,
-      stringToSign({ method: 'PUT', contentType, date, securityToken: credentials.SecurityToken, bucket, key }),
+      stringToSign({
+        method: 'PUT',
+        contentType,
+        date,
+        securityToken: credentials.SecurityToken,
+        bucket,
+        key,
+      }),
     );
     const headers: Record<string, string> = {
       'Content-Type': contentType,
