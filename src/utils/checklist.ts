@@ -133,10 +133,7 @@ function rawEntry(data: Results, name: string): unknown {
   return pages.length > 0 ? pages[slotOf(name, pages.length)]?.[name] : undefined;
 }
 
-function entryOf(
-  data: Results | undefined,
-  name: string,
-): (ItemResult & Partial<BlockResult>) | undefined {
+function entryOf(data: Results | undefined, name: string): (ItemResult & Partial<BlockResult>) | undefined {
   if (!data || RESERVED.has(name)) return undefined;
   const entry = rawEntry(data, name);
   return entry && typeof entry === 'object' ? (entry as ItemResult & Partial<BlockResult>) : undefined;
@@ -352,7 +349,9 @@ function buildIndex(form: Pick<Form, 'items' | 'extend'> | null | undefined): Fo
     },
     formRedLines: items.filter((item) => hasRedLine(item, '1')).map((item) => item.name),
     totalSections:
-      shape === 'flat' ? undefined : items.filter((item) => item.type === sectionType).map((item) => item.name),
+      shape === 'flat'
+        ? undefined
+        : items.filter((item) => item.type === sectionType).map((item) => item.name),
     items,
     totalScore: toNumber(form?.extend?.custom_form_total_score) || undefined,
   };

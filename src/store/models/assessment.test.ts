@@ -260,7 +260,15 @@ describe('results saved flat by an earlier version', () => {
     startAt: 100,
     C1: { action: 'pass', score: 5, maxScore: 5, comment: '干净' },
     B: { score: 5, maxScore: 20, count: 4, complete: 1, noDeductScore: 5, noRedLineScore: 5 },
-    total: { maxScore: 20, score: 5, count: 4, complete: 1, noDeductScore: 25, noRedLineScore: 25, pscore: 25 },
+    total: {
+      maxScore: 20,
+      score: 5,
+      count: 4,
+      complete: 1,
+      noDeductScore: 25,
+      noRedLineScore: 25,
+      pscore: 25,
+    },
   };
 
   async function restoredStore(): Promise<Store> {
@@ -286,7 +294,15 @@ describe('results saved flat by an earlier version', () => {
       ...flat,
       S: { action: 'input:8', score: 8, maxScore: 10 },
       B: { score: 13, maxScore: 20, count: 4, complete: 2, noDeductScore: 13, noRedLineScore: 13 },
-      total: { maxScore: 20, score: 13, count: 4, complete: 2, noDeductScore: 65, noRedLineScore: 65, pscore: 65 },
+      total: {
+        maxScore: 20,
+        score: 13,
+        count: 4,
+        complete: 2,
+        noDeductScore: 65,
+        noRedLineScore: 65,
+        pscore: 65,
+      },
     });
   });
 
