@@ -124,7 +124,11 @@ export function pageResults(form: Pick<Form, 'items'>, data: Results): PagedResu
   const count = pageCountFor(Math.max(itemsOf(form).length, names.length));
   const pages: ResultPage[] = Array.from({ length: count }, () => ({}));
   for (const name of names) pages[slotOf(name, count)][name] = flat[name] as DataEntry;
-  return head(flat, pages);
+  // A copy of a record filled key by key is a fast object again, and so is every copy made of it.
+  return head(
+    flat,
+    pages.map((page) => ({ ...page })),
+  );
 }
 
 function rawEntry(data: Results, name: string): unknown {
@@ -333,10 +337,14 @@ function buildIndex(form: Pick<Form, 'items' | 'extend'> | null | undefined): Fo
   }
   for (const check of items) {
     if (check.type !== 'KivotalCheck' || !Array.isArray(check.path)) continue;
-    for (const name of new Set(check.path)) {
+    const marks = { '2': hasRedLine(check, '2'), '3': hasRedLine(check, '3') };
+    if (!marks['2'] && !marks['3']) continue;
+    check.path.forEach((name, i) => {
       const section = sections.get(name);
-      if (section && hasRedLine(check, redLineMark(section.item))) section.redLines.push(check.name);
-    }
+      // an ancestor named twice counts once
+      if (section && marks[redLineMark(section.item)] && check.path?.indexOf(name) === i)
+        section.redLines.push(check.name);
+    });
   }
 
   const shape = formShape({ items });
@@ -536,12 +544,24 @@ export const resetParentBlock = (
 
 export const getTotalInfo = (form: Form, data: Results): FormTotal => totalOf(formIndex(form), data);
 
-// Writes one change into a record of entries; an emptied text answer leaves no entry.
+// An emptied text answer leaves no entry.
+const removesEntry = (value: DataEntry | undefined): boolean =>
+  (value as ItemResult | undefined)?.action === 'text' && !hasText((value as ItemResult).value);
+
+// Writes one change into a record of entries in place.
 export function putChange(target: Record<string, unknown>, { name, data: value }: Change): void {
   if (RESERVED.has(name)) return;
-  const result = value as ItemResult | undefined;
-  if (result?.action === 'text' && !hasText(result.value)) delete target[name];
+  if (removesEntry(value)) delete target[name];
   else target[name] = value;
+}
+
+// A new page with the change. No `delete`: a page with deleted keys turns into a slow dictionary
+// that every later copy pays for.
+function pageWith(page: ResultPage | undefined, { name, data: value }: Change): ResultPage {
+  if (!removesEntry(value)) return { ...page, [name]: value };
+  if (!page || !(name in page)) return { ...page };
+  const { [name]: _removed, ...rest } = page;
+  return rest;
 }
 
 // Applies changes in order and recomputes the total. Only the pages that a change writes are
@@ -549,15 +569,10 @@ export function putChange(target: Record<string, unknown>, { name, data: value }
 export function applyChanges(form: Form, data: Results, changes: Change[]): PagedResults {
   const base = isPaged(data) && data.pages.length > 0 ? data : pageResults(form, data);
   const pages = base.pages.slice();
-  const copied = new Set<number>();
   for (const change of changes) {
     if (RESERVED.has(change.name)) continue;
     const slot = slotOf(change.name, pages.length);
-    if (!copied.has(slot)) {
-      pages[slot] = { ...pages[slot] };
-      copied.add(slot);
-    }
-    putChange(pages[slot], change);
+    pages[slot] = pageWith(pages[slot], change);
   }
   const next = head(base, pages);
   next.total = { ...base.total, ...getTotalInfo(form, next) };
