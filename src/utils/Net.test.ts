@@ -208,7 +208,7 @@ describe('every request ends', () => {
 
   test.each([
     ['get', () => Net.get('api/slow/get', { a: 1 }), { error: expect.objectContaining(timedOut) }],
-    ['post', () => Net.post('api/slow/add', { data: 1 }), { error: expect.objectContaining(timedOut) }],
+    ['post', () => Net.post('api/slow/add', { data: { password: DEMO.password } }), { error: expect.objectContaining(timedOut) }],
     ['request', () => Net.request('http://updates.example/api/app/last'), { error: expect.objectContaining(timedOut) }],
     ['a login whose token request stalls', () => Net.auth(DEMO), { value: { error: expect.objectContaining(timedOut) } }],
     [
@@ -223,7 +223,10 @@ describe('every request ends', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const pending = call();
     expect(await settledAfter(pending, Net.timeout - 1)).toBeNull();
-    expect(await settledAfter(pending, 1)).toEqual(expected);
+    const outcome = await settledAfter(pending, 1);
+    expect(outcome).toEqual(expected);
+    // The failure does not carry the request, nor with it the password.
+    expect(inspect(outcome, { depth: 10 })).not.toContain(DEMO.password);
     expect(signals.at(-1)?.aborted).toBe(true);
     expect(signals.slice(0, -1).every((signal) => !signal.aborted)).toBe(true);
   });

@@ -95,9 +95,10 @@ function loginFailure(e: unknown): ReplyError {
   return new ReplyError(typeof code === 'string' && code ? code : 'LOGIN_FAILED', message);
 }
 
-// A request that got no whole reply in time fails as the network failure it is to the user.
-function timeoutFailure(config: AxiosRequestConfig): AxiosError {
-  return new AxiosError(NETWORK_ERROR, AxiosError.ETIMEDOUT, config as never);
+// A request that got no whole reply in time fails as the network failure it is to the user. It
+// carries no request config: that holds the body, and with it passwords.
+function timeoutFailure(): AxiosError {
+  return new AxiosError(NETWORK_ERROR, AxiosError.ETIMEDOUT);
 }
 
 // The browser's and the phone's request adapters drop Content-Type when a request has no body, so
@@ -145,7 +146,7 @@ export default class Net {
     const controller = new AbortController();
     return new Promise<AxiosResponse>((resolve, reject) => {
       const timer = setTimeout(() => {
-        reject(timeoutFailure(config));
+        reject(timeoutFailure());
         controller.abort();
       }, Net.timeout);
       Net.client.request({ ...config, signal: controller.signal }).then(
