@@ -24,6 +24,8 @@ import {
   type LoginForm,
 } from './loginLogic';
 import styles from './styles';
+import UpdateRow from './UpdateRow';
+import { useUpdateWatch } from '../../../utils/updateWatch';
 
 export default function LoginScreen() {
   const dispatch = useDispatch<Dispatch>();
@@ -42,6 +44,8 @@ export default function LoginScreen() {
       if (leaveTimer.current) clearTimeout(leaveTimer.current);
     };
   }, []);
+  // After the entry log line: the update checks of the screen.
+  const updates = useUpdateWatch();
 
   const change = (field: keyof LoginForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
@@ -124,6 +128,7 @@ export default function LoginScreen() {
               <MaterialCommunityIcons name="check" size={20} color={Colors.white} />
             )}
           </TouchableOpacity>
+          <UpdateRow watch={updates} />
         </View>
         {APP_STORE_DISTRIBUTION && (
           <View style={styles.privacyRow}>
