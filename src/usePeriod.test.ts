@@ -60,7 +60,12 @@ describe('closing a use period', () => {
       duration,
     });
     expect(post).toHaveBeenNthCalledWith(2, 'api/duration/add', {
-      data: { duration, start: '2027-01-01T09:00:00+08:00', end: expect.stringMatching(/\+08:00$/), user: 'emp-001' },
+      data: {
+        duration,
+        start: '2027-01-01T09:00:00+08:00',
+        end: expect.stringMatching(/\+08:00$/),
+        user: 'emp-001',
+      },
     });
     expect(lines).toContain(`满足一次使用时长的要求，共使用${duration}秒，本次开始时间为2027-01-01 09:00:00`);
   });
@@ -112,14 +117,24 @@ describe('closing a use period', () => {
   });
 
   test('a failed report is logged once per endpoint without the request, its CSRF parameter or body', async () => {
-    const config = { url: 'http://h/api/duration/add', params: { _csrf: 'csrf-secret-token' }, data: '{"user":"emp-001"}' };
-    const failure = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', config as never, null, {
-      status: 500,
-      statusText: '',
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-      data: { error: 'boom' },
-    });
+    const config = {
+      url: 'http://h/api/duration/add',
+      params: { _csrf: 'csrf-secret-token' },
+      data: '{"user":"emp-001"}',
+    };
+    const failure = new AxiosError(
+      'Request failed with status code 500',
+      'ERR_BAD_RESPONSE',
+      config as never,
+      null,
+      {
+        status: 500,
+        statusText: '',
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+        data: { error: 'boom' },
+      },
+    );
     post.mockRejectedValue(failure);
     await AsyncStorage.multiSet([
       ['user', 'emp-001'],
@@ -138,7 +153,8 @@ describe('closing a use period', () => {
 });
 
 describe('who and how long', () => {
-  const user = (tenantSettings?: Record<string, unknown>) => ({ _id: 'emp-001', id: 'demo01', tenantSettings }) as Employee;
+  const user = (tenantSettings?: Record<string, unknown>) =>
+    ({ _id: 'emp-001', id: 'demo01', tenantSettings }) as Employee;
 
   test.each([
     [undefined, 30],

@@ -2,7 +2,8 @@ import type { DevContext, DevRequest } from '../context';
 
 type Rec = Record<string, any>;
 
-const isRecord = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Rec =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function isTime(value: unknown): value is string {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value));

@@ -1,17 +1,11 @@
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { showAlert } from '../components/Dialog';
 import { processValues } from '../globals';
 import UpdateModule from '../native/UpdateModule';
-import {
-  APP_BUNDLE_HOST,
-  APP_DOWNLOAD_URL,
-  APP_ID,
-  APP_STORE_DISTRIBUTION,
-  APP_UPDATE_URL,
-  BUNDLE_VERSION,
-} from './config';
+import { APP_BUNDLE_HOST, APP_ID, APP_STORE_DISTRIBUTION, APP_UPDATE_URL, BUNDLE_VERSION } from './config';
 import { appVersion } from './DeviceInfo';
+import { openDownloadPage } from './downloadPage';
 import { failureJson } from './failure';
 import Log from './Log';
 import { isNewerVersion, isVersionText } from './version';
@@ -103,10 +97,6 @@ function claimAlert(): boolean {
 const release = () => {
   processValues.NEW_VERSION_ALERT_SHOWN = false;
 };
-
-export function openDownloadPage(): void {
-  Linking.openURL(APP_DOWNLOAD_URL).catch(() => undefined);
-}
 
 export const DOWNLOAD_TITLE = '提示';
 export const DOWNLOAD_TEXT = '点击确定将跳转到新版 APP 下载页面，请下载后安装使用。';

@@ -4,7 +4,8 @@ import { showAlert } from '../../../components/Dialog';
 import UpdateModule from '../../../native/UpdateModule';
 import { Colors } from '../../../theme';
 import Log from '../../../utils/Log';
-import { DOWNLOAD_TEXT, DOWNLOAD_TITLE, openDownloadPage } from '../../../utils/update';
+import { openDownloadPage } from '../../../utils/downloadPage';
+import { DOWNLOAD_TEXT, DOWNLOAD_TITLE } from '../../../utils/update';
 import { updateOffer, type UpdateWatch } from '../../../utils/updateWatch';
 
 const TEXTS = {
