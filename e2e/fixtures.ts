@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { testTokenHeaders } from '../devbackend/testToken';
+
 export interface ReceivedRequest {
   method: string;
   path: string;
@@ -41,6 +43,12 @@ export async function collectConsole(page: Page): Promise<string[]> {
 }
 
 export const test = base.extend<{ backend: Backend }>({
+  // The test's own requests carry the token that opens the backend's control routes; the page's do not.
+  request: async ({ playwright, baseURL }, provide) => {
+    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: testTokenHeaders() });
+    await provide(request);
+    await request.dispose();
+  },
   backend: async ({ request }, provide) => {
     const backend = new Backend(request);
     await backend.reset();

@@ -3,6 +3,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { startDevBackend } from '../devbackend/testServer';
+import { TEST_TOKEN_ENV } from '../devbackend/testToken';
 
 function findChromium(): string | null {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
@@ -29,7 +30,7 @@ async function main(): Promise<number> {
   try {
     const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: backend.url, CHROMIUM_PATH: chromium },
+      env: { ...process.env, E2E_BASE_URL: backend.url, CHROMIUM_PATH: chromium, [TEST_TOKEN_ENV]: backend.token },
     });
     return run.status ?? 1;
   } finally {
