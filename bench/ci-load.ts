@@ -65,7 +65,11 @@ function runJest(dir: string): Promise<JestRun> {
           numPassedTests: number;
           numFailedTests: number;
           numRuntimeErrorTestSuites: number;
-          testResults: { name: string; message: string; assertionResults: { fullName: string; status: string }[] }[];
+          testResults: {
+            name: string;
+            message: string;
+            assertionResults: { fullName: string; status: string }[];
+          }[];
         };
         const failures = report.testResults.flatMap((suite) => {
           const tests = suite.assertionResults.filter((a) => a.status === 'failed').map((a) => a.fullName);
@@ -91,7 +95,8 @@ function runJest(dir: string): Promise<JestRun> {
 async function main(): Promise<void> {
   const baselineDir = option('--baseline');
   if (!baselineDir) throw new Error('--baseline <checkout> is required');
-  if (spawnSync('taskset', ['-c', CORES, 'true']).status !== 0) throw new Error(`taskset cannot pin to ${CORES}`);
+  if (spawnSync('taskset', ['-c', CORES, 'true']).status !== 0)
+    throw new Error(`taskset cannot pin to ${CORES}`);
   // One run each by default: a cold run of the whole suite takes minutes.
   const runs = option('--runs') || process.env.BENCH_RUNS ? runsWanted() : 1;
   const checkouts = { baseline: path.resolve(baselineDir), 'this checkout': ROOT };
@@ -124,7 +129,8 @@ async function main(): Promise<void> {
       `  ${label.padEnd(14)} wall ${s.median.toFixed(1)} s (min ${s.min.toFixed(1)}, max ${s.max.toFixed(1)}, ${s.count} runs), ` +
         `passed ${list[0].passed}, failed per run ${failed}`,
     );
-    for (const failure of [...new Set(list.flatMap((r) => r.failures))]) console.log(`    failed: ${failure}`);
+    for (const failure of [...new Set(list.flatMap((r) => r.failures))])
+      console.log(`    failed: ${failure}`);
   }
 }
 

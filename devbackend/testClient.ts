@@ -83,11 +83,15 @@ export class Client {
     private readonly headers: Record<string, string> = CLIENT_HEADERS,
   ) {}
 
-  async request(path: string, init: { method?: string; body?: unknown; headers?: Record<string, string> } = {}): Promise<Reply> {
+  async request(
+    path: string,
+    init: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<Reply> {
     const headers: Record<string, string> = { ...this.headers, ...init.headers };
     if (this.cookies.size) headers.Cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     if (init.body !== undefined && !headers['Content-Type']) headers['Content-Type'] = 'application/json';
-    const body = init.body === undefined || Buffer.isBuffer(init.body) ? init.body : JSON.stringify(init.body);
+    const body =
+      init.body === undefined || Buffer.isBuffer(init.body) ? init.body : JSON.stringify(init.body);
     const res = await send(`${this.base}/${path}`, { method: init.method, headers, body });
     for (const cookie of res.setCookies) {
       const [pair] = cookie.split(';');

@@ -1,25 +1,14 @@
 // Builds the web export, starts the development backend on a free port and runs the journeys against it.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 
 import { startDevBackend } from '../devbackend/testServer';
 import { TEST_TOKEN_ENV } from '../devbackend/testToken';
-
-function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
+import { ensureChromium, INSTALL_COMMAND } from './chromium';
 
 async function main(): Promise<number> {
-  const chromium = findChromium();
+  const chromium = ensureChromium();
   if (!chromium) {
-    console.error(
-      'Chromium was not found. Install it with `apt-get install -y chromium` (Debian), or set CHROMIUM_PATH to its executable.',
-    );
+    console.error(`Chromium was not found. Install it with \`${INSTALL_COMMAND}\`, or set CHROMIUM_PATH to its executable.`);
     return 1;
   }
   if (!process.env.E2E_SKIP_BUILD) {

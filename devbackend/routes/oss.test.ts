@@ -19,13 +19,26 @@ interface Credentials {
 
 async function credentialsOf(account: string): Promise<Credentials> {
   const client = new Client(backend.url);
-  expect((await client.signIn({ code: 'demo', id: account, password: '123456', build: '1' })).json().error).toBeNull();
+  expect(
+    (await client.signIn({ code: 'demo', id: account, password: '123456', build: '1' })).json().error,
+  ).toBeNull();
   return (await client.request('api/oss/stsToken?sourceTag=TRAINING_DOCS')).json().data as Credentials;
 }
 
-function signedHeaders(credentials: Credentials, key: string, contentType = 'image/png'): Record<string, string> {
+function signedHeaders(
+  credentials: Credentials,
+  key: string,
+  contentType = 'image/png',
+): Record<string, string> {
   const date = new Date().toUTCString();
-  const text = stringToSign({ method: 'PUT', contentType, date, securityToken: credentials.SecurityToken, bucket: BUCKET, key });
+  const text = stringToSign({
+    method: 'PUT',
+    contentType,
+    date,
+    securityToken: credentials.SecurityToken,
+    bucket: BUCKET,
+    key,
+  });
   return {
     Authorization: `OSS ${credentials.AccessKeyId}:${hmacSha1Base64(credentials.AccessKeySecret, text)}`,
     'Content-Type': contentType,
@@ -37,7 +50,11 @@ function signedHeaders(credentials: Credentials, key: string, contentType = 'ima
 const objectAddress = (key: string) => `${backend.url}/__oss/${BUCKET}/${key}`;
 
 function put(credentials: Credentials, key: string, content: string): Promise<Reply> {
-  return send(objectAddress(key), { method: 'PUT', headers: signedHeaders(credentials, key), body: Buffer.from(content) });
+  return send(objectAddress(key), {
+    method: 'PUT',
+    headers: signedHeaders(credentials, key),
+    body: Buffer.from(content),
+  });
 }
 
 /** Reads an object back through the signed address the redirect hands out. */
@@ -63,18 +80,26 @@ describe('storage sink', () => {
   test.each([
     ['the same user', 'demo01'],
     ['another user', 'demo02'],
-  ])('an object is written once: a second upload by %s is refused and the first stays', async (_name, second) => {
-    const key = freshKey('once.png');
-    expect((await put(await credentialsOf('demo01'), key, 'first')).status).toBe(200);
-    const again = await put(await credentialsOf(second), key, 'second');
-    expect(again.status).toBe(409);
-    expect(again.json()).toEqual({ code: 'ObjectAlreadyExists' });
-    expect((await read(key)).text()).toBe('first');
-  });
+  ])(
+    'an object is written once: a second upload by %s is refused and the first stays',
+    async (_name, second) => {
+      const key = freshKey('once.png');
+      expect((await put(await credentialsOf('demo01'), key, 'first')).status).toBe(200);
+      const again = await put(await credentialsOf(second), key, 'second');
+      expect(again.status).toBe(409);
+      expect(again.json()).toEqual({ code: 'ObjectAlreadyExists' });
+      expect((await read(key)).text()).toBe('first');
+    },
+  );
 
   test.each([
     ['a key below an existing object', (key: string) => `${key}/inner.png`, 409, 'KeyConflict'],
-    ['a key that is a folder of objects', (key: string) => key.slice(0, key.lastIndexOf('/')), 409, 'KeyConflict'],
+    [
+      'a key that is a folder of objects',
+      (key: string) => key.slice(0, key.lastIndexOf('/')),
+      409,
+      'KeyConflict',
+    ],
   ])('%s gets a clean 4xx without server paths', async (_name, derive, status, code) => {
     const credentials = await credentialsOf('demo01');
     const key = freshKey('base.png');
@@ -98,10 +123,18 @@ describe('storage sink', () => {
 
   test.each([
     ['no credentials', () => ({}), 'InvalidAccessKeyId'],
-    ['unknown credentials', () => signedHeaders({ AccessKeyId: 'STS.x', AccessKeySecret: 's', SecurityToken: 't' }, 'k'), 'InvalidAccessKeyId'],
+    [
+      'unknown credentials',
+      () => signedHeaders({ AccessKeyId: 'STS.x', AccessKeySecret: 's', SecurityToken: 't' }, 'k'),
+      'InvalidAccessKeyId',
+    ],
   ])('an upload with %s is refused before its body is read', async (_name, headers, code) => {
     const key = freshKey('big.bin');
-    const res = await sendPartly(objectAddress(key), { method: 'PUT', headers: headers(), announced: 40 * 1024 * 1024 });
+    const res = await sendPartly(objectAddress(key), {
+      method: 'PUT',
+      headers: headers(),
+      announced: 40 * 1024 * 1024,
+    });
     expect(res.status).toBe(403);
     expect(res.json()).toEqual({ code });
     expect((await read(key)).status).toBe(404);
