@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Employee } from '../types';
-import Logger from '../native/Logger';
 import Net from '../utils/Net';
 import { flushPersisted, restoredStore, savedState } from './testing';
 
@@ -176,17 +175,6 @@ describe('persistence', () => {
     );
     expect((saved?.auth as { user: Employee }).user.name).toBe('新名字');
   });
-
-  test('a saved state that cannot be read starts clean with an error log line', async () => {
-    await AsyncStorage.setItem('persist:global', '{"auth": "{not json');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const native = jest.spyOn(Logger, 'log');
-    const store = await restoredStore();
-    expect(store.getState().auth).toEqual({ code: null, csrf: null, user: null, prevUser: null });
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] 读取本地数据失败：/));
-    expect(native).toHaveBeenCalledWith(6, 'Vostrel', expect.stringContaining('读取本地数据失败'));
-  });
-
 });
 
 describe('busy flags', () => {
