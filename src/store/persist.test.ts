@@ -2,11 +2,14 @@ import Logger, { MAX_LOG_CHARS } from '../native/Logger';
 import type { Employee } from '../types';
 import Log from '../utils/Log';
 import Net from '../utils/Net';
+import { models } from './models';
 import { BACKUP_KEY, READ_RETRY_DELAYS, SAVED_KEY } from './persist';
 import {
   flushPersisted,
   memoryDevice,
   restoredStore,
+  sampleSaved,
+  savedRecord,
   savedState,
   useDevice,
   type MemoryDevice,
@@ -15,36 +18,11 @@ import {
 const alice = { _id: 'u-alice', id: 'alice', name: '爱丽丝', position: 'p1' } as Employee;
 
 // What a previous run left: a signed-in user with unsent checklist results and the consent given.
-const saved = {
-  auth: { code: 'demo', user: alice, csrf: 'tok', prevUser: null },
-  assessment: { 'u-peer': { f1: { form: { id: 'f1' }, data: { score: 80 } } } },
-  privacy: { privacyAuthority: true },
-  notifications: {
-    list: [{ id: 'n1', type: 'TIME_RANGE', title: 't', text: 'x', time: '2026-12-31 10:00:00' }],
-    seen: {},
-  },
-  friends: {
-    store: { selected: { _id: 's1' }, items: [{ _id: 's1' }] },
-    entities: { x: { _id: 'x' } },
-    options: {},
-    achievements: {},
-    promotedUsers: { updateAt: '', items: [] },
-    limit: 12,
-    skip: 0,
-    totalItems: 1,
-  },
-  tasks: { items: [{ _id: 't1' }], options: {} },
-};
-
-function savedOuter(): Record<string, string> {
-  const outer: Record<string, string> = {};
-  for (const [k, v] of Object.entries(saved)) outer[k] = JSON.stringify(v);
-  outer._persist = JSON.stringify({ version: 1, rehydrated: true });
-  return outer;
-}
-
+const saved = { ...sampleSaved, auth: { code: 'demo', user: alice, csrf: 'tok', prevUser: null } };
+const savedOuter = () => savedRecord(saved);
 const savedText = () => JSON.stringify(savedOuter());
 const withModel = (name: string, inner: string) => JSON.stringify({ ...savedOuter(), [name]: inner });
+const initial = (name: string) => (models as unknown as Record<string, { state: unknown }>)[name].state;
 
 let device: MemoryDevice;
 let lines: string[];
@@ -71,21 +49,6 @@ async function settle(): Promise<void> {
 }
 
 describe('a saved text that cannot be used', () => {
-  const initial = {
-    auth: { code: null, csrf: null, user: null, prevUser: null },
-    friends: {
-      store: { selected: null, items: [] },
-      entities: {},
-      options: {},
-      achievements: {},
-      promotedUsers: { updateAt: '', items: [] },
-      limit: 12,
-      skip: 0,
-      totalItems: 0,
-    },
-    notifications: { list: [], seen: {} },
-  } as Record<string, unknown>;
-
   test.each([
     ['auth saved as null', withModel('auth', 'null'), ['auth']],
     ['friends saved as null', withModel('friends', 'null'), ['friends']],
@@ -111,7 +74,7 @@ describe('a saved text that cannot be used', () => {
     const store = await restoredStore(device);
     const state = store.getState() as unknown as Record<string, unknown>;
     for (const name of Object.keys(saved)) {
-      expect(state[name]).toEqual(damaged.includes(name) ? initial[name] : saved[name as keyof typeof saved]);
+      expect(state[name]).toEqual(damaged.includes(name) ? initial(name) : saved[name as keyof typeof saved]);
     }
     expect(errorLines()).toEqual([
       `[ERROR] 本地数据无法使用： ${damaged.join(', ')} 已恢复为初始状态，原文另存为 ${BACKUP_KEY}`,
@@ -136,14 +99,14 @@ describe('a saved text that cannot be used', () => {
   ])('%s: the store starts from its initial state, the text kept aside', async (_label, text, reason) => {
     await device.setItem(SAVED_KEY, text);
     const store = await restoredStore(device);
-    expect(store.getState().auth).toEqual(initial.auth);
+    expect(store.getState().auth).toEqual(initial('auth'));
     expect(store.getState().assessment).toEqual({});
     expect(errorLines()).toEqual([
       `[ERROR] 本地数据无法使用： 全部（${reason}），已从初始状态开始，原文另存为 ${BACKUP_KEY}`,
     ]);
     expect(await device.getItem(BACKUP_KEY)).toBe(text);
     await flushPersisted();
-    expect(await savedState()).toMatchObject({ auth: initial.auth, _persist: { version: 1 } });
+    expect(await savedState()).toMatchObject({ auth: initial('auth'), _persist: { version: 1 } });
   });
 
   test('no log line holds the saved text, whose auth carries the CSRF token', async () => {

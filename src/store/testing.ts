@@ -31,6 +31,45 @@ export async function savedState(): Promise<Record<string, unknown> | null> {
   return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
 }
 
+// What a previous run of the app left in its saved models (the user aside).
+export const sampleSaved = {
+  notifications: {
+    list: [{ id: 'n1', type: 'TIME_RANGE', title: 't', text: 'x', time: '2026-12-31 10:00:00' }],
+    seen: {},
+  },
+  assessment: { 'u-peer': { f1: { form: { id: 'f1' }, data: { score: 80 } } } },
+  tasks: { items: [{ _id: 't1' }], options: {} },
+  friends: {
+    store: { selected: { _id: 's1' }, items: [{ _id: 's1' }] },
+    entities: { x: { _id: 'x' } },
+    options: {},
+    achievements: {},
+    promotedUsers: { updateAt: '', items: [] },
+    limit: 12,
+    skip: 0,
+    totalItems: 1,
+  },
+  recipes: { todayRecipes: [{ _id: 'r1', id: 'r1' }], totalTime: 60, testTime: 60 },
+  common: {
+    thisWeekTotal: 42,
+    rank: 3,
+    weekUpdated: '2026-12-31T10:00:00+08:00',
+    answerUpdated: null,
+    expiredUpdated: null,
+  },
+  courseReminder: { file: { f9: { fileId: 'f9', read: false } } },
+  privacy: { privacyAuthority: true },
+  routers: { index: 0, isTransitioning: false, key: 'stack', routes: [{ routeName: 'tabs', params: {} }] },
+};
+
+// The saved text's outer record, laid out as the persistence writes it: each model as its own JSON text.
+export function savedRecord(state: Record<string, unknown>): Record<string, string> {
+  const outer: Record<string, string> = {};
+  for (const [k, v] of Object.entries(state)) outer[k] = JSON.stringify(v);
+  outer._persist = JSON.stringify({ version: 1, rehydrated: true });
+  return outer;
+}
+
 // A device key-value store as a browser origin has one: texts kept exactly (an empty text stays
 // empty) and a quota on the characters of all keys and values together.
 export function memoryDevice(quota = Infinity) {
