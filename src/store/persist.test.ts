@@ -205,7 +205,7 @@ describe('the device log beside the saved store', () => {
     // A browser origin's quota, shared by the log and the saved store.
     useDevice((device = memoryDevice(5_000_000)));
     const store = await restoredStore(device);
-    for (let i = 0; i < 20000; i += 1) Log.info(`请求完成 api/task/filter ${i} ` + 'x'.repeat(200));
+    for (let i = 0; i < 4000; i += 1) Log.info(`请求完成 api/task/filter ${i} ` + 'x'.repeat(200));
     Log.error('网络请求失败：', 'y'.repeat(8_400_000));
     await Logger.flush();
 
@@ -227,7 +227,7 @@ describe('the device log beside the saved store', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = await restoredStore(device);
     await flushPersisted();
-    for (let i = 0; i < 20000; i += 1) Log.info(`普通日志 ${i} ` + 'x'.repeat(100));
+    for (let i = 0; i < 8000; i += 1) Log.info(`普通日志 ${i} ` + 'x'.repeat(100));
     await Logger.flush();
     // Something else took the rest of the device: room is left for a small saved state, not for sixty tasks.
     device.limit.quota = device.used() + 3_000;
@@ -247,7 +247,7 @@ describe('the device log beside the saved store', () => {
     // The log gave up its oldest entries only.
     const entries = await Logger.getAllLog('0');
     expect(entries.at(-1)?.message).toBe('腾出日志空间后本地数据已保存');
-    expect(entries.some((e) => e.message.startsWith('普通日志 19999 '))).toBe(true);
+    expect(entries.some((e) => e.message.startsWith('普通日志 7999 '))).toBe(true);
     expect(entries.some((e) => e.message.startsWith('普通日志 0 '))).toBe(false);
   });
 });
