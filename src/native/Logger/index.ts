@@ -75,14 +75,17 @@ function load(): Promise<void> {
   if (!loaded) {
     loaded = (async () => {
       try {
-        const index = JSON.parse((await AsyncStorage.getItem(INDEX_KEY)) ?? '[]') as number[];
-        if (!Array.isArray(index) || index.length === 0) return;
+        const stored: unknown = JSON.parse((await AsyncStorage.getItem(INDEX_KEY)) ?? '[]');
+        const index = Array.isArray(stored) ? stored.filter(Number.isInteger) : [];
+        if (index.length === 0) return;
         const pairs = await AsyncStorage.multiGet(index.map(chunkKey));
         // What was written before the saved chunks were read goes after them.
         const early = chunks.flatMap((c) => c.entries);
         const next = index[index.length - 1] + 1;
         chunks = [newChunk(index[0])];
         dirty = new Set();
+        // Nothing is written before the saved log is read, so nothing dropped before has reached the device.
+        dropped = [];
         for (const [i, [, text]] of pairs.entries()) {
           // Each saved chunk is laid out anew, so one that an older version let grow is cut to size.
           if (i > 0) chunks.push(newChunk(index[i]));
