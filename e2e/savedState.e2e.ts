@@ -18,6 +18,12 @@ async function damage(page: Page, model: string, inner: string): Promise<string>
   );
 }
 
+async function startSignedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await agreeConsent(page);
+  await signInThroughForm(page);
+}
+
 test.describe('a damaged saved state', () => {
   for (const [label, model, inner] of [
     ['friends saved as null', 'friends', 'null'],
@@ -28,9 +34,7 @@ test.describe('a damaged saved state', () => {
       page,
       backend,
     }) => {
-      await page.goto('/');
-      await agreeConsent(page);
-      await signInThroughForm(page);
+      await startSignedIn(page);
       const damaged = await damage(page, model, inner);
       await backend.clearRequests();
       const lines = await collectConsole(page);
@@ -56,9 +60,7 @@ test.describe('a damaged saved state', () => {
     page,
     backend,
   }) => {
-    await page.goto('/');
-    await agreeConsent(page);
-    await signInThroughForm(page);
+    await startSignedIn(page);
     await damage(page, 'auth', 'null');
     await page.reload();
     await expect(page.getByTestId('login:code')).toBeVisible();
