@@ -17,6 +17,7 @@ const env = {
   ossBucket: process.env.EXPO_PUBLIC_OSS_BUCKET,
   ossEndpoint: process.env.EXPO_PUBLIC_OSS_ENDPOINT,
   helpDocUrl: process.env.EXPO_PUBLIC_HELP_DOC_URL,
+  requestTimeout: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT,
 };
 
 export function isLoopback(host: string): boolean {
@@ -52,3 +53,11 @@ export const BUNDLE_VERSION = env.bundleVersion || 'dev';
 export const OSS_BUCKET = env.ossBucket || 'training-docs';
 export const OSS_ENDPOINT = env.ossEndpoint || `${BACKEND_URL}/__oss`;
 export const HELP_DOC_URL = env.helpDocUrl || `${BACKEND_URL}/h5/help.pdf`;
+
+// Milliseconds after which a request that got no whole reply counts as a network failure.
+export const DEFAULT_REQUEST_TIMEOUT = 30_000;
+export function timeoutSetting(text: string | undefined): number {
+  const value = Number(text);
+  return text && Number.isFinite(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT;
+}
+export const REQUEST_TIMEOUT = timeoutSetting(env.requestTimeout);
