@@ -7,13 +7,13 @@ import { collectConsole, expect, test } from './fixtures';
 
 // A demo build outside the store, built beside the journeys' own and served in its place from the
 // backend's origin, so that the API and the cookies stay the same.
-const OTHER_BUILD = path.resolve(__dirname, '..', 'dist-nonstore');
+const OTHER_BUILD = path.resolve(__dirname, '..', '.cache', 'dist-nonstore');
 const OWN_PATHS = /^\/(api|__dev|__oss|bundles|h5)\//;
 
 test.beforeAll(() => {
   if (process.env.E2E_SKIP_BUILD && existsSync(path.join(OTHER_BUILD, 'index.html'))) return;
   test.setTimeout(600_000);
-  const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts', 'dist-nonstore'], {
+  const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts', OTHER_BUILD], {
     cwd: path.resolve(__dirname, '..'),
     env: { ...process.env, EXPO_PUBLIC_APP_STORE_DISTRIBUTION: 'false' },
     stdio: 'inherit',
