@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { collectConsole, expect, test } from './fixtures';
+import { setVisibility } from './visibility';
 
 // A demo build outside the store, built beside the journeys' own and served in its place from the
 // backend's origin, so that the API and the cookies stay the same.
@@ -32,13 +33,6 @@ async function serveOtherBuild(page: Page): Promise<void> {
         inside && existsSync(file) && !file.endsWith(path.sep) ? file : path.join(OTHER_BUILD, 'index.html'),
     });
   });
-}
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 const NEWER_APP = { id: 'brovik', os: 'android', time: '202701010000', bundle: '1.0.0.0', ver: '1.0.1.1' };

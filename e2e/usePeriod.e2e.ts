@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { agreeConsent, expect, signInThroughForm, test } from './fixtures';
-
-// The page's visibility, as the browser sets it when the tab is hidden or shown again.
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
+import { setVisibility } from './visibility';
 
 const storedTime = (page: Page) => page.evaluate(() => window.localStorage.getItem('time'));
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { processValues } from './globals';
+import { createStore } from './store';
 import type { Employee } from './types';
 import {
   closeUsePeriod,
@@ -185,5 +186,41 @@ describe('who and how long', () => {
     [-6, -0.01],
   ])('%i ms rounds to %p s with halves going up', (ms, seconds) => {
     expect(roundedSeconds(ms)).toBe(seconds);
+  });
+});
+
+describe('a 401 and the next sign-in', () => {
+  const employee = { _id: 'emp-001', id: 'demo01', position: 'pos-crew' } as Employee;
+
+  test('a 401 stops the measuring; a sign-in starts it again with both keys written', async () => {
+    const adapter = Net.client.defaults.adapter;
+    Net.client.defaults.adapter = async (config) => {
+      const response = { status: 401, statusText: '', headers: {}, config, data: { error: 'login' } };
+      throw new AxiosError(
+        'Request failed with status code 401',
+        'ERR_BAD_REQUEST',
+        config,
+        null,
+        response as never,
+      );
+    };
+    jest.useFakeTimers();
+    try {
+      await expect(Net.get('api/employee/mine')).rejects.toBeTruthy();
+      expect(processValues.sessionExpired).toBe(true);
+      expect(signedInUser(employee)).toBeNull();
+    } finally {
+      Net.client.defaults.adapter = adapter;
+      jest.clearAllTimers();
+      jest.useRealTimers();
+    }
+
+    jest.spyOn(Net, 'auth').mockResolvedValue({ user: employee, csrf: 'token' });
+    jest.spyOn(Date, 'now').mockReturnValue(START);
+    await createStore().dispatch.auth.login({ code: 'demo', id: 'demo01', password: 'x', build: 'b' });
+    expect(processValues.sessionExpired).toBe(false);
+    expect(signedInUser(employee)).toBe(employee);
+    await new Promise(process.nextTick);
+    expect(await stored()).toEqual({ user: 'emp-001', time: String(START) });
   });
 });
