@@ -150,7 +150,12 @@ const WATCH_FIRST_DRAW = `(() => {
 })();`;
 
 // Chromium DevTools' "Slow 4G" preset (latency and throughput already scaled as DevTools does).
-const SLOW_NETWORK = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: 180_000,
+  uploadThroughput: 84_375,
+};
 
 interface Sample {
   // Paint of the static splash picture, when the page has one.
@@ -177,7 +182,9 @@ async function coldRun(browser: Browser, url: string, slow = false): Promise<Sam
     const wall = performance.now() - started;
     const drawn = await page.waitForFunction('window.__firstDraw', undefined, { timeout: RUN_TIMEOUT_MS });
     const { at, testId } = (await drawn.jsonValue()) as { at: number; testId: string };
-    const hasPicture = await page.evaluate(() => Boolean(document.querySelector('[elementtiming="static-splash"]')));
+    const hasPicture = await page.evaluate(() =>
+      Boolean(document.querySelector('[elementtiming="static-splash"]')),
+    );
     let picture: number | null = null;
     if (hasPicture) {
       // The splash scene may already have covered it: the browser then reported its paint before that.
@@ -238,10 +245,9 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((s) => s.stop()));
   }
 
-  const scene = Object.fromEntries(names.map((n) => [n, summarize(samples[n].map((s) => s.scene))])) as Record<
-    AppName,
-    Summary
-  >;
+  const scene = Object.fromEntries(
+    names.map((n) => [n, summarize(samples[n].map((s) => s.scene))]),
+  ) as Record<AppName, Summary>;
   const pictures = samples.product.map((s) => s.picture).filter((v): v is number => v !== null);
   const picture = pictures.length ? summarize(pictures) : null;
   const wall = Object.fromEntries(names.map((n) => [n, summarize(samples[n].map((s) => s.wall))])) as Record<
@@ -253,11 +259,19 @@ async function main(): Promise<void> {
   console.log(
     `startup: ${runs} cold runs each (fresh browser context), Chromium headless, default 1280×720 viewport`,
   );
-  console.log("size: the export's .js, .html and .css files (start = the page and the scripts it names, loaded");
+  console.log(
+    "size: the export's .js, .html and .css files (start = the page and the scripts it names, loaded",
+  );
   console.log('      before anything is drawn); gzip = each file at level 9, summed');
-  console.log('first draw: performance.now() in the first animation frame with a visible [data-testid] element');
-  console.log('            (0 = navigation start; the router\'s splash scene in the product); splash picture: the');
-  console.log("            browser's element timing of the page's static splash picture. Served gzipped from 127.0.0.1");
+  console.log(
+    'first draw: performance.now() in the first animation frame with a visible [data-testid] element',
+  );
+  console.log(
+    "            (0 = navigation start; the router's splash scene in the product); splash picture: the",
+  );
+  console.log(
+    "            browser's element timing of the page's static splash picture. Served gzipped from 127.0.0.1",
+  );
   console.log(
     `slow network: one cold run each with Chromium's network throttling (latency ${SLOW_NETWORK.latency} ms, ` +
       `${(SLOW_NETWORK.downloadThroughput / 1000).toFixed(0)} kB/s down)`,
@@ -266,7 +280,17 @@ async function main(): Promise<void> {
   console.log('');
   console.log(
     table([
-      ['', 'files', 'raw KB', 'gzip KB', 'start raw', 'start gzip', 'splash picture ms', 'first draw ms', 'slow net ms'],
+      [
+        '',
+        'files',
+        'raw KB',
+        'gzip KB',
+        'start raw',
+        'start gzip',
+        'splash picture ms',
+        'first draw ms',
+        'slow net ms',
+      ],
       ...names.map((n) => [
         n,
         String(sizes[n].files),

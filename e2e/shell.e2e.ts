@@ -14,7 +14,10 @@ async function box(page: Page, testId: string) {
 test.describe('the page around the app', () => {
   test('before any script runs, the page shows the splash picture', async ({ browser, backend }) => {
     void backend;
-    const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 390, height: 844 },
+    });
     try {
       const page = await context.newPage();
       await page.goto('/');
@@ -41,7 +44,10 @@ test.describe('the page around the app', () => {
   test.describe('on a wide screen', () => {
     test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-    test('the app draws in a centred column of phone width on the background colour', async ({ page, backend }) => {
+    test('the app draws in a centred column of phone width on the background colour', async ({
+      page,
+      backend,
+    }) => {
       await backend.clearRequests();
       await page.goto('/');
       const mask = await box(page, 'privacy:dialog');

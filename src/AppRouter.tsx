@@ -25,7 +25,10 @@ const laterScene = (key: LaterKey): ComponentType<any> =>
   lazy(() => loadScenes().then((part) => ({ default: part.sceneScreens[key] ?? part.NotOpenScreen })));
 
 const SCREENS = Object.fromEntries(
-  SCENE_KEYS.filter((key): key is LaterKey => key !== 'splash' && key !== 'tabs').map((key) => [key, laterScene(key)]),
+  SCENE_KEYS.filter((key): key is LaterKey => key !== 'splash' && key !== 'tabs').map((key) => [
+    key,
+    laterScene(key),
+  ]),
 ) as Record<LaterKey, ComponentType<any>>;
 
 const Tabs = lazy(() => loadScenes().then((part) => ({ default: part.Tabs })));

@@ -9,7 +9,9 @@ type Remove = (type: string, handler: Handler) => void;
 // given the column's width instead of the page's. Imported for this effect before anything reads the window.
 const get = Dimensions.get.bind(Dimensions);
 const add = Dimensions.addEventListener.bind(Dimensions);
-const remove = (Dimensions as unknown as { removeEventListener?: Remove }).removeEventListener?.bind(Dimensions);
+const remove = (Dimensions as unknown as { removeEventListener?: Remove }).removeEventListener?.bind(
+  Dimensions,
+);
 
 // One narrowed record per window record, so a size that did not change stays the same object.
 let last: { from: ScaledSize; to: ScaledSize } | null = null;
@@ -19,7 +21,8 @@ const narrow = (window: ScaledSize) => {
 };
 const wrapped = new WeakMap<Handler, Handler>();
 
-Dimensions.get = ((dim: 'window' | 'screen') => (dim === 'window' ? narrow(get(dim)) : get(dim))) as typeof Dimensions.get;
+Dimensions.get = ((dim: 'window' | 'screen') =>
+  dim === 'window' ? narrow(get(dim)) : get(dim)) as typeof Dimensions.get;
 
 Dimensions.addEventListener = ((type: 'change', handler: Handler) => {
   const inner: Handler = (change) => handler({ ...change, window: narrow(change.window) });

@@ -8,11 +8,13 @@ export const NOT_OPEN_TEXT = '页面尚未开放';
 // Drawn for a declared scene whose screen is not built yet; the header's back button leaves it.
 export default function NotOpenScreen() {
   return (
-    <Container renderContent={() => (
-      <View style={styles.page} testID="notOpen:page">
-        <Text style={styles.text}>{NOT_OPEN_TEXT}</Text>
-      </View>
-    )} />
+    <Container
+      renderContent={() => (
+        <View style={styles.page} testID="notOpen:page">
+          <Text style={styles.text}>{NOT_OPEN_TEXT}</Text>
+        </View>
+      )}
+    />
   );
 }
 

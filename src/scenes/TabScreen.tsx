@@ -9,7 +9,12 @@ import { Colors } from '../theme';
 const Tab = createBottomTabNavigator();
 
 const TABS: { key: TabKey; label: string; selected: ImageSourcePropType; other: ImageSourcePropType }[] = [
-  { key: 'home', label: '首页', selected: require('../Assets/tabs/home.png'), other: require('../Assets/tabs/home2.png') },
+  {
+    key: 'home',
+    label: '首页',
+    selected: require('../Assets/tabs/home.png'),
+    other: require('../Assets/tabs/home2.png'),
+  },
   {
     key: 'knowledge',
     label: '学习',
@@ -22,7 +27,12 @@ const TABS: { key: TabKey; label: string; selected: ImageSourcePropType; other: 
     selected: require('../Assets/tabs/friends.png'),
     other: require('../Assets/tabs/friends2.png'),
   },
-  { key: 'me', label: '我的', selected: require('../Assets/tabs/me.png'), other: require('../Assets/tabs/me2.png') },
+  {
+    key: 'me',
+    label: '我的',
+    selected: require('../Assets/tabs/me.png'),
+    other: require('../Assets/tabs/me2.png'),
+  },
 ];
 
 export function tabsFor(showKnowledge: boolean) {

@@ -48,7 +48,11 @@ function present(api: NoticeHostApi, options: NoticeOptions): void {
   try {
     api.show(
       options.picture
-        ? { ...common, Component: api.notification, componentProps: { imageSource: PICTURES[options.picture] } }
+        ? {
+            ...common,
+            Component: api.notification,
+            componentProps: { imageSource: PICTURES[options.picture] },
+          }
         : {
             ...common,
             Component: api.alert,
