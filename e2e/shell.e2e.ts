@@ -33,12 +33,16 @@ test.describe('the page around the app', () => {
     }
   });
 
-  test('the splash picture goes once the app has moved past the splash', async ({ page, backend }) => {
+  test("the page's splash picture gives way once the splash scene has drawn its own", async ({
+    page,
+    backend,
+  }) => {
     void backend;
     await page.goto('/');
+    await expect(page.getByTestId('privacy:dialog')).toBeVisible();
+    await expect(page.locator('#static-splash')).toHaveCount(0);
     await agreeConsent(page);
     await expect(page.getByTestId('login:code')).toBeVisible();
-    await expect(page.locator('#static-splash')).toHaveCount(0);
   });
 
   test.describe('on a wide screen', () => {

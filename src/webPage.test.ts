@@ -9,11 +9,11 @@ import { Colors } from './theme';
 const ROOT = path.resolve(__dirname, '..');
 const page = readFileSync(path.join(ROOT, 'public/index.html'), 'utf8');
 const rule = (selector: string) =>
-  page.match(new RegExp(`(?:}|\\*\\/)\\s*${selector}\\s*{([^}]*)}`))?.[1] ?? '';
+  page.match(new RegExp(`(?:}|\\*\\/)\\s*${selector}\\s*{([^}]*)}`))?.[1]?.toLowerCase() ?? '';
 
 describe('the web page template', () => {
   test('draws the column of phone width on the theme background', () => {
-    expect(rule('body')).toContain(`background-color: ${Colors.background};`);
+    expect(rule('body')).toContain(`background-color: ${Colors.background.toLowerCase()};`);
     expect(rule('#root')).toContain(`max-width: ${PHONE_WIDTH}px;`);
     expect(rule(`#${STATIC_SPLASH_ID}`)).toContain(`max-width: ${PHONE_WIDTH}px;`);
   });
@@ -22,7 +22,7 @@ describe('the web page template', () => {
     expect(page).toContain(`<div id="${STATIC_SPLASH_ID}" elementtiming="static-splash"></div>`);
     expect(page.indexOf(`id="${STATIC_SPLASH_ID}"`)).toBeLessThan(page.indexOf('id="root"'));
     expect(rule(`#${STATIC_SPLASH_ID}`)).toContain(
-      `background: ${Colors.primary} url(/splash.png) center / cover no-repeat;`,
+      `background: ${Colors.primary.toLowerCase()} url(/splash.png) center / cover no-repeat;`,
     );
     expect(readFileSync(path.join(ROOT, 'public/splash.png'))).toEqual(
       readFileSync(path.join(ROOT, 'src/Assets/splash.png')),
