@@ -166,7 +166,7 @@ interface Sample {
   testId: string;
 }
 
-async function coldRun(browser: Browser, url: string, slow = false): Promise<Sample> {
+async function coldRun(browser: Browser, url: string, hasPicture: boolean, slow = false): Promise<Sample> {
   const context = await browser.newContext();
   try {
     await context.addInitScript(WATCH_FIRST_DRAW);
@@ -182,12 +182,9 @@ async function coldRun(browser: Browser, url: string, slow = false): Promise<Sam
     const wall = performance.now() - started;
     const drawn = await page.waitForFunction('window.__firstDraw', undefined, { timeout: RUN_TIMEOUT_MS });
     const { at, testId } = (await drawn.jsonValue()) as { at: number; testId: string };
-    const hasPicture = await page.evaluate(() =>
-      Boolean(document.querySelector('[elementtiming="static-splash"]')),
-    );
     let picture: number | null = null;
     if (hasPicture) {
-      // The splash scene may already have covered it: the browser then reported its paint before that.
+      // Painted before the splash scene drew (and took it away): the browser has reported it by now.
       const timed = await page.waitForFunction('window.__picture', undefined, { timeout: RUN_TIMEOUT_MS });
       picture = (await timed.jsonValue()) as number;
     }
@@ -219,6 +216,13 @@ async function main(): Promise<void> {
   const sizes = {} as Record<AppName, Size>;
   for (const name of names) sizes[name] = measureSize(dirs[name]);
 
+  // Pages that draw the static splash picture (it is gone once the splash scene has drawn its own).
+  const pictured = Object.fromEntries(
+    names.map((n) => [
+      n,
+      readFileSync(path.join(dirs[n], 'index.html'), 'utf8').includes('elementtiming="static-splash"'),
+    ]),
+  ) as Record<AppName, boolean>;
   const servers: StaticServer[] = [];
   let browser: Browser | undefined;
   const samples = Object.fromEntries(names.map((n) => [n, [] as Sample[]])) as Record<AppName, Sample[]>;
@@ -232,13 +236,13 @@ async function main(): Promise<void> {
     }
     browser = await launchChromium();
     // One load of each is thrown away so the first counted run doesn't also pay for a cold browser process.
-    for (const name of names) await coldRun(browser, urls[name]);
+    for (const name of names) await coldRun(browser, urls[name], pictured[name]);
     // Interleaved, so a slow spell of the machine falls on both apps alike.
     for (let i = 0; i < runs; i++) {
-      for (const name of names) samples[name].push(await coldRun(browser, urls[name]));
+      for (const name of names) samples[name].push(await coldRun(browser, urls[name], pictured[name]));
       console.error(`run ${i + 1}/${runs} done`);
     }
-    for (const name of names) slow[name] = await coldRun(browser, urls[name], true);
+    for (const name of names) slow[name] = await coldRun(browser, urls[name], pictured[name], true);
     console.error('slow-network run done');
   } finally {
     await browser?.close();
