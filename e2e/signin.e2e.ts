@@ -163,6 +163,20 @@ test.describe('sign-in', () => {
     await storeSettled(page, openRequests);
     expect((await savedStore(page))?.privacy).toEqual({ privacyAuthority: true });
 
+    // The home fetches save as they land: edit the saved store only once it has stopped changing.
+    let seen: string | null = null;
+    await expect
+      .poll(
+        async () => {
+          const now = await page.evaluate(() => window.localStorage.getItem('persist:global'));
+          const settled = now === seen;
+          seen = now;
+          return settled;
+        },
+        { intervals: [500] },
+      )
+      .toBe(true);
+
     // The device as a sign-out of the first user leaves it, with that user's tasks and a reminder kept.
     await page.evaluate(() => {
       const outer = JSON.parse(window.localStorage.getItem('persist:global')!);

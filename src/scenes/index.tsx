@@ -1,14 +1,18 @@
+// The part behind the splash, loaded lazily as one piece (see ./part.ts): every built scene, the tab screen and
+// the top-notice host. To add a built scene, import its screen and list it in `sceneScreens` under its key.
 import type { ComponentType } from 'react';
 
 import type { SceneKey, TabKey } from '../sceneKeys';
 import LoginScreen from './core/LoginScreen';
 import HomeScreen from './learning/HomeScreen';
-import SplashScreen from './core/SplashScreen';
 import StartScreen from './StartScreen';
+import TabScreen from './TabScreen';
 
-// Scenes are registered here as their screens are built; the router declares only what is listed.
-export const sceneScreens: Partial<Record<SceneKey, ComponentType<any>>> = {
-  splash: SplashScreen,
+export { default as NoticeHost } from '../NoticeHost';
+export { default as NotOpenScreen } from './NotOpenScreen';
+
+// Keys not listed here draw the "not open yet" page; the splash is drawn before this part arrives.
+export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, ComponentType<any>>> = {
   login: LoginScreen,
 };
 
@@ -24,3 +28,7 @@ export const tabScreens: Record<TabKey, ComponentType<any>> = {
   friend: placeholder('伙伴'),
   me: placeholder('我的'),
 };
+
+export function Tabs({ showKnowledge }: { showKnowledge: boolean }) {
+  return <TabScreen showKnowledge={showKnowledge} screens={tabScreens} />;
+}
