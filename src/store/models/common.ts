@@ -2,6 +2,7 @@ import { createModel } from '@rematch/core';
 import dayjs from 'dayjs';
 
 import type { RootModel } from '.';
+import { processValues } from '../../globals';
 import { navigate } from '../../navigation';
 import type { Employee, ListPage } from '../../types';
 import {
@@ -19,6 +20,7 @@ import { type Achievement, type Position, toNumber } from '../../utils/Format';
 import Log from '../../utils/Log';
 import Net from '../../utils/Net';
 import { showNotice } from '../../utils/notice';
+import { readingSeconds } from '../../utils/readingTimer';
 import type { StoreNode } from './friends';
 import { createNotificationId } from './notifications';
 
@@ -71,6 +73,8 @@ function infoBanner(title: string, description: string, onPress: () => void): vo
 function numberOr<T>(value: unknown, fallback: T): number | T {
   return toNumber(value) ?? fallback;
 }
+
+export type ReadFileCallback = (reply: Record<string, unknown>) => void;
 
 export const common = createModel<RootModel>()({
   state: initialState,
@@ -223,6 +227,40 @@ export const common = createModel<RootModel>()({
       } catch (e) {
         failed('获取到期伙伴失败', e);
       }
+    },
+
+    // Reports the open file as read once its minimum is reached. Everything up to the POST runs at
+    // once, so a pause dispatched right after cannot change the time used.
+    async readFile(callback: ReadFileCallback | undefined, rootState): Promise<void> {
+      const timer = processValues.timer;
+      if (!timer) return;
+      dispatch.courseReminder.update(timer.id);
+      if (!timer.fileStartTime) {
+        Log.warning('fileStartTime is null');
+        return;
+      }
+      if (timer.isRead) return;
+      const seconds = readingSeconds(timer);
+      Log.info('已阅读时长：', seconds);
+      if (!(timer.minViewSeconds < 1 || seconds >= timer.minViewSeconds)) {
+        callback?.({});
+        return;
+      }
+      Log.info(['文件完成阅读（', timer.title, '）（', timer.id, '）'].join(''));
+      timer.isRead = true;
+      let reply: Record<string, unknown>;
+      try {
+        reply = await Net.post('api/trainingFileRead/add', {
+          data: { user: rootState.auth.user?._id, file: timer.id, duration: seconds },
+        });
+      } catch (e) {
+        // Not marked read, so the next close or leave of this viewer reports it again.
+        timer.isRead = false;
+        Log.error('文件阅读失败', e);
+        showNotice({ title: '文件阅读失败', alertType: 'error' });
+        return;
+      }
+      callback?.(isRecord(reply) ? reply : {});
     },
 
     notifyExpiredUsers(reply: unknown, rootState): void {
