@@ -1,6 +1,7 @@
 // Builds the browser bundle into dist/ without network, stamping the bundle version.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 const now = new Date();
@@ -18,4 +19,8 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   env,
   stdio: 'inherit',
 });
+// The browser PDF view loads its worker from beside the page.
+if (result.status === 0) {
+  copyFileSync(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'), path.join(out, 'pdf.worker.min.mjs'));
+}
 process.exit(result.status ?? 1);

@@ -3,6 +3,11 @@ import type { ComponentType } from 'react';
 import type { SceneKey, TabKey } from '../sceneKeys';
 import LoginScreen from './core/LoginScreen';
 import HomeScreen from './learning/HomeScreen';
+import CourseScreen from './learning/CourseScreen';
+import LinkViewScreen from './learning/viewers/LinkViewScreen';
+import PdfScreen from './learning/viewers/PdfScreen';
+import RichTextScreen from './learning/viewers/RichTextScreen';
+import WebPageScreen from './learning/viewers/WebPageScreen';
 import SplashScreen from './core/SplashScreen';
 import StartScreen from './StartScreen';
 
@@ -10,6 +15,11 @@ import StartScreen from './StartScreen';
 export const sceneScreens: Partial<Record<SceneKey, ComponentType<any>>> = {
   splash: SplashScreen,
   login: LoginScreen,
+  course: CourseScreen,
+  pdf: PdfScreen,
+  richText: RichTextScreen,
+  linkView: LinkViewScreen,
+  webview: WebPageScreen,
 };
 
 const placeholder = (title: string) => {

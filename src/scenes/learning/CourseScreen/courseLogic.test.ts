@@ -9,6 +9,7 @@ import {
   rowIcon,
   showsRedDot,
   showsVersionHint,
+  tapOutcome,
   unsentMark,
   withFileRead,
   type CourseDetail,
@@ -299,5 +300,45 @@ describe('a file read added to the track copy', () => {
     const after = withFileRead({ _id: 'ach1', active: true }, course(), { _id: 'r1' }, 'f1');
     expect(after.courseRecordData).toEqual({ c1: { files: [{ file: 'f1', id: 'r1' }] } });
     expect(after.courseStatus).toEqual({ c1: { fileRead: '1/3' } });
+  });
+});
+
+describe('taps', () => {
+  const own = { isFriend: false, active: true, hasUnsent: false };
+  const partner = {
+    isFriend: true,
+    active: true,
+    hasUnsent: false,
+    authority: { ASSESSMENT: true },
+    currentPosition: { assessmentRange: [] },
+    partnerPosition: 'pos-crew',
+  };
+  const exam: FormRow = { type: 'exam', id: 'e', title: '' };
+  const assess: FormRow = { type: 'assess', id: 'a', title: '' };
+  const file: FileRow = { type: 'file', id: 'f', title: '' };
+  test.each<[string, CourseRow, Record<string, unknown>, unknown]>([
+    ['locked file', { ...file, isLock: true }, own, { notice: '请先阅读优先度高的资料' }],
+    ['open file, on a partner course too', file, partner, { preview: true }],
+    ['own exam, read lock', { ...exam, readLock: true }, own, { notice: '请先学习完所有课件后再开始考试' }],
+    ['own exam with practice', exam, { ...own, practice: true }, { sheet: 'exam3' }],
+    ['own exam', exam, own, { sheet: 'exam2' }],
+    ['own assessment, read lock', { ...assess, readLock: true, assessLock: true }, own, { notice: '请先学习完所有课件后再开始考核' }],
+    ['own assessment, exam lock', { ...assess, assessLock: true }, own, { notice: '请先学习完课件、考完试后再开始考核' }],
+    ['own assessment', assess, own, { sheet: 'assess1' }],
+    ['inactive track: exam history only', { ...exam, readLock: true }, { ...own, active: false }, { sheet: 'exam1' }],
+    ['inactive track: assessment history only', assess, { ...own, active: false }, { sheet: 'assess1' }],
+    ['partner exam, whatever the locks', { ...exam, readLock: true }, partner, { sheet: 'exam1' }],
+    ['partner assessment, read lock', { ...assess, readLock: true }, partner, { notice: '请等伙伴学习完所有课件后再进行考核' }],
+    ['partner assessment, exam lock', { ...assess, assessLock: true }, partner, { notice: '请等伙伴学完课件、考完试后再进行考核' }],
+    ['partner assessment', assess, partner, { sheet: 'assess2' }],
+    ['partner assessment with unsent results', assess, { ...partner, hasUnsent: true }, { sheet: 'assess3' }],
+    ['partner in range', assess, { ...partner, currentPosition: { assessmentRange: ['pos-crew'] } }, { sheet: 'assess2' }],
+    ['partner out of range', { ...assess, readLock: true }, { ...partner, currentPosition: { assessmentRange: ['pos-x'] } }, { sheet: 'assess1' }],
+    ['no ASSESSMENT right', { ...assess, readLock: true }, { ...partner, authority: {} }, { sheet: 'assess1' }],
+    ['read only', assess, { ...partner, readOnly: true }, { sheet: 'assess1' }],
+    ['no current position', assess, { ...partner, currentPosition: undefined }, { sheet: 'assess1' }],
+    ['partner track inactive', assess, { ...partner, active: false }, { sheet: 'assess1' }],
+  ])('%s', (_name, row, ctx, expected) => {
+    expect(tapOutcome(row, ctx as never)).toEqual(expected);
   });
 });

@@ -75,3 +75,20 @@ export function watermarkText(user: { name?: unknown; id?: unknown } | null | un
 export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && WEB_SCHEME.test(url);
 }
+
+export type OrientationName = 'PORTRAIT' | 'LANDSCAPE' | 'UNKNOWN';
+
+// The platform's orientation numbers: 1 and 2 upright, 3 and 4 on the side.
+export function orientationName(value: unknown): OrientationName {
+  if (value === 1 || value === 2) return 'PORTRAIT';
+  if (value === 3 || value === 4) return 'LANDSCAPE';
+  return 'UNKNOWN';
+}
+
+// Only a change from the last orientation seen turns full screen on or off.
+export function orientationStep(last: OrientationName, next: OrientationName): 'enter' | 'exit' | null {
+  if (next === last) return null;
+  if (next === 'LANDSCAPE') return 'enter';
+  if (next === 'PORTRAIT') return 'exit';
+  return null;
+}
