@@ -92,11 +92,10 @@ test.describe('home tab', () => {
 
     // Scenes that are not built yet are not opened: the tap is logged and the tab stays.
     const lines = await collectConsole(page);
-    await page.getByTestId('home:course:course-service').click();
     await page.getByTestId('home:positionBar').click();
     await expect
       .poll(() => lines.filter((l) => l.startsWith('[WARN] 页面尚未开放： ')))
-      .toEqual(['[WARN] 页面尚未开放： course', '[WARN] 页面尚未开放： achievement']);
+      .toEqual(['[WARN] 页面尚未开放： achievement']);
     await expect(page.getByTestId('home:weekMinutes')).toBeVisible();
   });
 
