@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import trainingFiles from '../devbackend/fixtures/trainingFiles.json';
 import { agreeConsent, expect, signInThroughForm, test } from './fixtures';
 
 const EXAM = 'course:row:form-course-service-exam-1';
@@ -96,6 +97,26 @@ test.describe('course screen and viewers', () => {
     expect(await backend.requests('api/trainingFileRead/add')).toHaveLength(0);
     await expect(page.getByTestId(`${PDF_FILE}:reads`)).toHaveCount(0);
   });
+
+  for (const [name, address] of [
+    ['an address that answers 404', 'docs/demo/missing.pdf'],
+    ['a body that is not a PDF', 'docs/demo/not-a-pdf.pdf'],
+    ['a web address that cannot be reached', 'https://docs.example.invalid/order.pdf'],
+  ]) {
+    test(`a PDF at ${name} says so and leaves the header usable`, async ({ page, backend }) => {
+      const items = trainingFiles.map((f) => (f.id === 'file-order-2' ? { ...f, path: address } : f));
+      await backend.seed('trainingFiles', items);
+      await openServiceCourse(page);
+      await page.getByTestId(PDF_FILE).click();
+      await expect(page.getByTestId('pdf:failure')).toHaveText('文件加载失败');
+      await expect(page.getByText('文件加载失败').first()).toBeVisible();
+      await page.clock.fastForward('00:40');
+      await page.getByTestId('pdf:page').getByTestId('header:back').click();
+      await expect(page.getByTestId('course:title')).toBeVisible();
+      // A document that never loaded leaves the clock unstarted: nothing is reported.
+      expect(await backend.requests('api/trainingFileRead/add')).toHaveLength(0);
+    });
+  }
 
   test("rich text runs in a sandbox: its script reaches neither the app's page nor its storage", async ({ page }) => {
     await openServiceCourse(page);

@@ -1,4 +1,5 @@
 import { processValues, type ReadingTimer } from '../globals';
+import Log from './Log';
 
 export interface NewTimer {
   id: string;
@@ -65,4 +66,27 @@ function givenNumber(value: unknown): number | undefined {
 export function minViewSeconds(readTime: unknown, fileReadTime: unknown, ignore = false): number {
   if (ignore) return IGNORED_MINIMUM;
   return givenNumber(readTime) ?? givenNumber(fileReadTime) ?? 30;
+}
+
+export const VIEWER_SCENES = ['pdf', 'video', 'videoWithFile', 'richText', 'linkView'];
+
+// The reading part of the app-state handler: leaving for the background in a viewer reports time
+// already sufficient and pauses the clock; coming back adds the time away.
+export function readingOnAppState(
+  next: string,
+  scene: string | undefined,
+  readFile: () => void,
+  leaving: string,
+  now: () => number = Date.now,
+): void {
+  if (!scene || !VIEWER_SCENES.includes(scene)) return;
+  if (next === leaving) {
+    readFile();
+    pauseReading(now());
+    return;
+  }
+  if (next === 'active') {
+    const away = resumeReading(now());
+    if (away !== null) Log.info('阅读文件/视频中断时长: ', away);
+  }
 }

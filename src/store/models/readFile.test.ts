@@ -2,7 +2,14 @@ import { processValues } from '../../globals';
 import type { Employee } from '../../types';
 import Net from '../../utils/Net';
 import { showNotice } from '../../utils/notice';
-import { minViewSeconds, openTimer, pauseReading, resumeReading, startClock } from '../../utils/readingTimer';
+import {
+  minViewSeconds,
+  openTimer,
+  pauseReading,
+  readingOnAppState,
+  resumeReading,
+  startClock,
+} from '../../utils/readingTimer';
 import { createStore } from '../index';
 
 jest.mock('../../utils/notice', () => ({ showNotice: jest.fn() }));
@@ -187,5 +194,54 @@ describe('minimum per scene', () => {
     expect(startClock(timer, 1000)).toBe(true);
     expect(startClock(timer, 5000)).toBe(false);
     expect(timer.fileStartTime).toBe(1000);
+  });
+});
+
+describe('leaving for the background in a viewer', () => {
+  const change = (store: ReturnType<typeof signedIn>, next: string, scene = 'pdf') =>
+    readingOnAppState(next, scene, () => void store.dispatch.common.readFile(undefined), 'background');
+
+  test('time already sufficient is reported then; closing afterwards reports nothing and calls nothing', async () => {
+    const store = signedIn();
+    openTimer({ id: 'f1', minViewSeconds: 30, fileStartTime: T0 });
+    later(31);
+    change(store, 'background');
+    await flush();
+    expect(reads()).toHaveLength(1);
+    expect(processValues.timer).toMatchObject({ isBackground: true, bgdStartTime: T0 + 31_000 });
+    later(100);
+    change(store, 'active');
+    expect(processValues.timer).toMatchObject({ isBackground: false, bgdDuration: 69_000 });
+    expect(lines).toContain('[INFO] 阅读文件/视频中断时长:  69000');
+    const callback = jest.fn();
+    await store.dispatch.common.readFile(callback);
+    expect(reads()).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  test('short of the minimum, the time away is left out of the reading', async () => {
+    const store = signedIn();
+    openTimer({ id: 'f1', minViewSeconds: 30, fileStartTime: T0 });
+    later(10);
+    change(store, 'background', 'linkView');
+    later(60);
+    change(store, 'active', 'linkView');
+    later(70);
+    const callback = jest.fn();
+    await store.dispatch.common.readFile(callback);
+    expect(callback).toHaveBeenCalledWith({});
+    later(90);
+    await store.dispatch.common.readFile(callback);
+    expect(reads()[0][1].data.duration).toBe(40);
+  });
+
+  test('outside the viewer scenes nothing is reported or paused', async () => {
+    const store = signedIn();
+    openTimer({ id: 'f1', minViewSeconds: 1, fileStartTime: T0 });
+    later(31);
+    change(store, 'background', 'course');
+    await flush();
+    expect(reads()).toHaveLength(0);
+    expect(processValues.timer!.isBackground).toBe(false);
   });
 });
