@@ -4,16 +4,12 @@
 // heap right after opening it (both after a forced collection). Each run signs in in a fresh browser context
 // and opens the demo course's PDF row, whose file the bench points at one document or the other.
 import type { Browser, Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 import trainingFiles from '../devbackend/fixtures/trainingFiles.json';
 import { startDevBackend } from '../devbackend/testServer';
 import { launchChromium } from './lib/chromium';
-import { runsWanted, summarize, type Summary } from './lib/stats';
-
-const ROOT = path.resolve(__dirname, '..');
+import { runsWanted, summarize } from './lib/stats';
+import { ensureWebBuild, ms, post, signInAsDemo } from './lib/web';
 const RUN_TIMEOUT_MS = 60_000;
 const VIEWPORT = { width: 412, height: 915 };
 const FILE_ID = 'file-order-2';
@@ -40,15 +36,6 @@ const WATCH = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-async function post(url: string, body: unknown): Promise<void> {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${url} answered ${reply.status}: ${await reply.text()}`);
-}
-
 async function pointFileAt(base: string, doc: Doc): Promise<void> {
   await post(`${base}/__dev/reset`, {});
   const items = trainingFiles.map((f) => (f.id === FILE_ID ? { ...f, path: doc.key } : f));
@@ -56,13 +43,7 @@ async function pointFileAt(base: string, doc: Doc): Promise<void> {
 }
 
 async function openPdf(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await page.getByTestId('privacy:agree').click();
-  await page.getByTestId('login:code').fill('demo');
-  await page.getByTestId('login:account').fill('demo01');
-  await page.getByTestId('login:password').fill('123456');
-  await page.getByTestId('login:privacyTick').click();
-  await page.getByTestId('login:submit').click();
+  await signInAsDemo(page, base);
   await page.getByTestId('home:course:course-service').click();
   await page.getByTestId(`course:row:${FILE_ID}`).click();
   await page.waitForFunction('window.__firstPage !== undefined', undefined, { timeout: RUN_TIMEOUT_MS });
@@ -129,16 +110,11 @@ async function scrollThrough(page: Page, doc: Doc): Promise<number> {
   return most;
 }
 
-const ms = (s: Summary) => `${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)}, ${s.count} runs)`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
   const runs = runsWanted();
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
-    console.error('building the web export into dist/ ...');
-    const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (build.status !== 0) throw new Error('web build failed');
-  }
+  ensureWebBuild();
   const backend = await startDevBackend();
   const browser = await launchChromium();
   try {

@@ -50,18 +50,13 @@ export interface CourseDetail {
   [key: string]: unknown;
 }
 
-export interface FileRow {
+// The course item with the fields of its training file that the viewers need.
+export interface FileRow extends Pick<TrainingFile, 'path' | 'videoId' | 'data' | 'readTime' | 'fileType' | 'url'> {
   type: 'file';
   id: string;
   priority?: number | string;
   isLock?: boolean;
   title: string;
-  path?: string;
-  videoId?: string;
-  data?: string;
-  readTime?: number | string;
-  fileType?: string;
-  url?: string;
 }
 
 export interface FormRow {
@@ -220,24 +215,18 @@ export function buildCourseSections(
   }
 
   const locks = courseLocks(course, achievement);
-  const withLocks = (rows: FormRow[]) => (history ? rows : rows.map((row) => ({ ...row, ...locks })));
-  const title = (name: string, entries: CourseFormEntry[], kind: unknown) =>
-    history ? name : `${name}（${passedCount(entries, kind)}/${entries.length}）`;
-
-  const exams = formEntries(course, 'examination');
-  if (exams.length) {
+  const kinds = [
+    { key: 'exams', name: '考试', field: 'examination', type: 'exam' },
+    { key: 'assessments', name: '考核', field: 'assessment', type: 'assess' },
+  ] as const;
+  for (const { key, name, field, type } of kinds) {
+    const entries = formEntries(course, field);
+    if (!entries.length) continue;
+    const rows = formRows(entries, type, forms);
     sections.push({
-      key: 'exams',
-      title: title('考试', exams, records?.examination),
-      data: withLocks(formRows(exams, 'exam', forms)),
-    });
-  }
-  const assessments = formEntries(course, 'assessment');
-  if (assessments.length) {
-    sections.push({
-      key: 'assessments',
-      title: title('考核', assessments, records?.assessment),
-      data: withLocks(formRows(assessments, 'assess', forms)),
+      key,
+      title: history ? name : `${name}（${passedCount(entries, records?.[field])}/${entries.length}）`,
+      data: history ? rows : rows.map((row) => ({ ...row, ...locks })),
     });
   }
   return sections;
