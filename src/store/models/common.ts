@@ -76,6 +76,15 @@ function numberOr<T>(value: unknown, fallback: T): number | T {
 
 export type ReadFileCallback = (reply: Record<string, unknown>) => void;
 
+// The effect never fails: a fault in the opener's callback is logged, not thrown at the viewer.
+function handOn(callback: ReadFileCallback | undefined, reply: Record<string, unknown>): void {
+  try {
+    callback?.(reply);
+  } catch (e) {
+    Log.error('文件阅读回调失败：', e);
+  }
+}
+
 export const common = createModel<RootModel>()({
   state: initialState,
   reducers: {
@@ -243,7 +252,7 @@ export const common = createModel<RootModel>()({
       const seconds = readingSeconds(timer);
       Log.info('已阅读时长：', seconds);
       if (!(timer.minViewSeconds < 1 || seconds >= timer.minViewSeconds)) {
-        callback?.({});
+        handOn(callback, {});
         return;
       }
       Log.info(['文件完成阅读（', timer.title, '）（', timer.id, '）'].join(''));
@@ -260,7 +269,7 @@ export const common = createModel<RootModel>()({
         showNotice({ title: '文件阅读失败', alertType: 'error' });
         return;
       }
-      callback?.(isRecord(reply) ? reply : {});
+      handOn(callback, isRecord(reply) ? reply : {});
     },
 
     notifyExpiredUsers(reply: unknown, rootState): void {

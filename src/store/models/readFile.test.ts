@@ -151,6 +151,18 @@ describe('readFile', () => {
     expect(store.getState().courseReminder.file.f1.read).toBe(true);
   });
 
+  test("a fault in the opener's callback does not make the effect fail", async () => {
+    const store = signedIn();
+    openTimer({ id: 'f1', minViewSeconds: 1, fileStartTime: T0 });
+    later(2);
+    const callback = jest.fn(() => {
+      throw new Error('opener broke');
+    });
+    await expect(store.dispatch.common.readFile(callback)).resolves.toBeUndefined();
+    expect(processValues.timer!.isRead).toBe(true);
+    expect(notice).not.toHaveBeenCalled();
+  });
+
   test('no timer: nothing at all', async () => {
     const store = signedIn();
     const callback = jest.fn();
