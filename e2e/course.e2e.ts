@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import trainingFiles from '../devbackend/fixtures/trainingFiles.json';
-import { agreeConsent, expect, signInThroughForm, test } from './fixtures';
+import { agreeConsent, expect, pullDown, signInThroughForm, test } from './fixtures';
 
 const EXAM = 'course:row:form-course-service-exam-1';
 const PDF_FILE = 'course:row:file-order-2';
@@ -45,6 +45,13 @@ test.describe('course screen and viewers', () => {
     await page.getByTestId(EXAM).click();
     await expect(page.getByText('请先学习完所有课件后再开始考试')).toBeVisible();
     await page.screenshot({ path: 'test-results/course.png' });
+
+    // Pull-to-refresh asks for the track again, not the course; the hint is held, not asked again.
+    const courseAsks = (await backend.requests('api/course/getDetail')).length;
+    await pullDown(page, 'course:page');
+    await expect.poll(async () => (await backend.requests('api/achievement/get')).length).toBe(2);
+    expect(await backend.requests('api/course/getDetail')).toHaveLength(courseAsks);
+    await expect(page.getByTestId('course:hint')).toBeVisible();
   });
 
   test('a PDF read past the minimum is reported once for the signed-in user and counted at once', async ({

@@ -69,7 +69,8 @@ function PdfPage({ doc, number, width, height, top }: PageProps) {
       ref={canvas}
       data-testid={`pdf:page:${number}`}
       data-drawn={drawn ? 'true' : 'false'}
-      style={{ position: 'absolute', top, left: 0, width, height, background: '#fff' }}
+      // Slots are sized by the first page; a page of another shape is fitted into its slot undistorted.
+      style={{ position: 'absolute', top, left: 0, width, height, background: '#fff', objectFit: 'contain' }}
     />
   );
 }
