@@ -91,10 +91,7 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('home:page')).toBeVisible();
 
     // Scenes that are not built yet open a page that says so; its back button returns to the tab.
-    for (const [tapped, scene] of [
-      ['home:course:course-service', 'course'],
-      ['home:positionBar', 'achievement'],
-    ]) {
+    for (const [tapped, scene] of [['home:positionBar', 'achievement']]) {
       await page.getByTestId(tapped).click();
       await expect(page.getByTestId('notOpen:page')).toHaveText('页面尚未开放');
       await expect.poll(async () => (await savedStore(page))?.routers.routes.at(-1)?.routeName).toBe(scene);

@@ -149,12 +149,11 @@ test.describe('sign-in', () => {
     await page.waitForTimeout(2500);
     await expect(page.getByTestId('login:code')).toHaveCount(0);
 
-    const popup = page.waitForEvent('popup');
+    // The statement opens in the web page scene; coming back leaves the dialog in place.
     await page.getByTestId('privacy:link').first().click();
-    const statement = await popup;
-    await expect(statement).toHaveURL(/\/h5\/privacy\.html$/);
-    await expect(statement.locator('h1')).toHaveText('隐私声明');
-    await statement.close();
+    await expect(page.getByTestId('webview:frame')).toHaveAttribute('src', /\/h5\/privacy\.html$/);
+    await expect(page.frameLocator('[data-testid="webview:frame"]').locator('h1')).toHaveText('隐私声明');
+    await page.getByTestId('webview:page').getByTestId('header:back').click();
     await expect(page.getByTestId('privacy:dialog')).toBeVisible();
 
     await page.getByTestId('privacy:agree').click();

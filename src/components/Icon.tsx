@@ -3,6 +3,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 // The glyphs the screens draw, with their code points in the icon font; the font's full map is ~180 KB of
 // names that are never drawn. A glyph missing here is a type error at its use: add it with its code point.
 export const GLYPHS = {
+  'alert-circle-outline': 984534,
   'arrow-down': 983109,
   'arrow-up': 983133,
   'bell-outline': 983196,
@@ -16,6 +17,17 @@ export const GLYPHS = {
   close: 983382,
   eye: 983560,
   'eye-off': 983561,
+  file: 983572,
+  'file-compare': 985258,
+  'file-document': 983577,
+  'file-excel': 983579,
+  'file-image': 983583,
+  'file-music': 983587,
+  'file-pdf-box': 983590,
+  'file-powerpoint': 983591,
+  'file-video': 983595,
+  'file-word': 983596,
+  folder: 983627,
   lock: 983870,
   magnify: 983881,
 };

@@ -5,6 +5,11 @@ import type { ComponentType } from 'react';
 import type { SceneKey, TabKey } from '../sceneKeys';
 import LoginScreen from './core/LoginScreen';
 import HomeScreen from './learning/HomeScreen';
+import CourseScreen from './learning/CourseScreen';
+import LinkViewScreen from './learning/viewers/LinkViewScreen';
+import PdfScreen from './learning/viewers/PdfScreen';
+import RichTextScreen from './learning/viewers/RichTextScreen';
+import WebPageScreen from './learning/viewers/WebPageScreen';
 import StartScreen from './StartScreen';
 import TabScreen from './TabScreen';
 
@@ -14,6 +19,11 @@ export { default as NotOpenScreen } from './NotOpenScreen';
 // Keys not listed here draw the "not open yet" page; the splash is drawn before this part arrives.
 export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, ComponentType<any>>> = {
   login: LoginScreen,
+  course: CourseScreen,
+  pdf: PdfScreen,
+  richText: RichTextScreen,
+  linkView: LinkViewScreen,
+  webview: WebPageScreen,
 };
 
 const placeholder = (title: string) => {
