@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { handleAppState, reportOpenFile, VIEWER_SCENES, type AppStateContext } from './appState';
+import { handleAppState, type AppStateContext } from './appState';
 import { processValues, type ReadingTimer } from './globals';
 import { pop } from './navigation';
 import type { Employee } from './types';
 import Log from './utils/Log';
 import Net from './utils/Net';
+import { VIEWER_SCENES } from './utils/readingTimer';
 
 jest.mock('./navigation', () => ({ ...jest.requireActual('./navigation'), pop: jest.fn() }));
 
@@ -143,11 +144,10 @@ describe('leaving the foreground', () => {
     expect(timer.isBackground).toBe(false);
   });
 
-  test('a viewer without a timer still reports, and a build without the read effect does not fail', () => {
+  test('a viewer without a timer still reports the read', () => {
     handleAppState('background', context('video'));
     expect(readFile).toHaveBeenCalledTimes(1);
-    expect(() => reportOpenFile({})).not.toThrow();
-    expect(() => reportOpenFile({ common: {} })).not.toThrow();
+    expect(consoleLines).toEqual([]);
   });
 
   test('"active" during the close\'s read opens a period that the close leaves open', async () => {

@@ -9,15 +9,13 @@ import { closeUsePeriod, signedInUser, stampUseStart, validUseSeconds } from './
 import { toNumber } from './utils/Format';
 import Log from './utils/Log';
 import Net from './utils/Net';
-
-// The scenes of the training-file viewers, each running the reading timer.
-export const VIEWER_SCENES: readonly string[] = ['pdf', 'video', 'videoWithFile', 'richText', 'linkView'];
+import { readingOnAppState } from './utils/readingTimer';
 
 const STAMP_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
 interface StoreLike {
   getState(): { auth: { user?: Employee | null } };
-  dispatch: unknown;
+  dispatch: { common: { readFile(callback?: undefined): unknown } };
 }
 
 export interface AppStateContext {
@@ -27,41 +25,17 @@ export interface AppStateContext {
   now: number;
 }
 
-// Reports the open file's read through the store, without a callback. The viewers' store effect may
-// be missing from a build; then there is nothing to report.
-export function reportOpenFile(dispatch: unknown): void {
-  const common = (dispatch as { common?: { readFile?: (callback?: unknown) => unknown } }).common;
-  void common?.readFile?.();
-}
-
-function pauseReading(now: number): void {
-  const timer = processValues.timer;
-  if (!timer) return;
-  timer.bgdStartTime = now;
-  timer.isBackground = true;
-  console.log('阅读文件/视频中断开始时间: ' + dayjs(now).format(STAMP_FORMAT));
-}
-
-function resumeReading(now: number): void {
-  const timer = processValues.timer;
-  if (!timer?.isBackground) return;
-  const away = now - timer.bgdStartTime;
-  timer.isBackground = false;
-  timer.bgdDuration += away;
-  Log.info('阅读文件/视频中断时长: ' + away);
-}
-
 // iOS leaves the foreground through "inactive", Android (and the browser) through "background"; the
 // other of the two does nothing.
-function isLeaving(next: AppStateStatus, os: string): boolean {
-  return next === (os === 'ios' ? 'inactive' : 'background');
+function leavingState(os: string): AppStateStatus {
+  return os === 'ios' ? 'inactive' : 'background';
 }
 
 export function handleAppState(next: AppStateStatus, { store, scene, os, now }: AppStateContext): void {
   const storedUser = store.getState().auth.user;
   const user = signedInUser(storedUser);
   const threshold = validUseSeconds(storedUser);
-  const inViewer = scene !== undefined && VIEWER_SCENES.includes(scene);
+  const leaving = leavingState(os);
 
   if (next === 'active') {
     Net.checkNewBundleVersionReady();
@@ -69,19 +43,14 @@ export function handleAppState(next: AppStateStatus, { store, scene, os, now }: 
       Log.info('开始计时时间: ' + dayjs(now).format(STAMP_FORMAT));
       void stampUseStart(now);
     }
-    if (inViewer) resumeReading(now);
-    return;
+  } else if (next === leaving && user) {
+    // Not awaited: the reading pause and the leave count below happen within this event.
+    void closeUsePeriod(now, threshold);
   }
-  if (!isLeaving(next, os)) return;
 
-  // Not awaited: the pause below must happen within this event.
-  if (user) void closeUsePeriod(now, threshold);
-  if (inViewer) {
-    // Read first, so that time already sufficient is reported before the pause.
-    reportOpenFile(store.dispatch);
-    pauseReading(now);
-  }
-  if (scene === 'exam') {
+  readingOnAppState(next, scene, () => void store.dispatch.common.readFile(undefined), leaving, () => now);
+
+  if (next === leaving && scene === 'exam') {
     const submit = toNumber(storedUser?.tenantSettings?.submit);
     if (submit !== undefined && submit > 0) {
       processValues.examLeaveTimes += 1;
