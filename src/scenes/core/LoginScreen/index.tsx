@@ -11,6 +11,7 @@ import { Colors } from '../../../theme';
 import { APP_STORE_DISTRIBUTION, BUNDLE_VERSION } from '../../../utils/config';
 import Log from '../../../utils/Log';
 import { showError } from '../../../utils/notice';
+import { useUpdateWatch } from '../../../utils/updateWatch';
 import { onPrivacyTextClick } from '../privacyPage';
 import {
   credentialsOf,
@@ -25,7 +26,6 @@ import {
 } from './loginLogic';
 import styles from './styles';
 import UpdateRow from './UpdateRow';
-import { useUpdateWatch } from '../../../utils/updateWatch';
 
 export default function LoginScreen() {
   const dispatch = useDispatch<Dispatch>();
