@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash } from 'node:crypto';
-import http from 'node:http';
 
 import { nodeHttpAdapter } from '../../src/testing/nodeHttp';
 import { closeUsePeriod } from '../../src/usePeriod';
 import Log from '../../src/utils/Log';
 import Net from '../../src/utils/Net';
 import { updateInfo } from '../../src/utils/update';
+import { send } from '../testClient';
 import { startDevBackend, type DevBackend } from '../testServer';
 
 jest.mock('../../src/navigation', () => ({
@@ -36,22 +36,9 @@ async function signIn(id = 'demo01'): Promise<string> {
   return result.user._id;
 }
 
-function download(url: string): Promise<{ status: number; type?: string; bytes: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: res.headers['content-type'],
-            bytes: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
+async function download(url: string): Promise<{ status: number; type?: string; bytes: Buffer }> {
+  const reply = await send(url);
+  return { status: reply.status, type: reply.header('content-type'), bytes: reply.bytes() };
 }
 
 beforeEach(() => {
