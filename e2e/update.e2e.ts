@@ -104,6 +104,15 @@ test.describe('updates outside a store build', () => {
     ).toHaveLength(1);
     expect(lines).toContain('[INFO] new bundle version found local : 1.0.1.0');
 
+    // Coming back to the app offers the ready bundle in the alert too.
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect(page.getByTestId('dialog:title')).toHaveText('请使用新版本');
+    await expect(page.getByTestId('dialog:message')).toHaveText('已为您准备好新版本，请选择是否立即使用。');
+    await expect(page.getByTestId('dialog:button:立即使用')).toBeVisible();
+    await page.getByTestId('dialog:button:暂不使用').click();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+
     const entries = () => lines.filter((l) => l === '[INFO] 进入登录画面').length;
     expect(entries()).toBe(1);
     await page.getByTestId('login:update').click();
