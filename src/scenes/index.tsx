@@ -5,11 +5,14 @@ import LoginScreen from './core/LoginScreen';
 import HomeScreen from './learning/HomeScreen';
 import SplashScreen from './core/SplashScreen';
 import StartScreen from './StartScreen';
+import ExamScreen from './tests/ExamScreen';
+import '../testHooks';
 
 // Scenes are registered here as their screens are built; the router declares only what is listed.
 export const sceneScreens: Partial<Record<SceneKey, ComponentType<any>>> = {
   splash: SplashScreen,
   login: LoginScreen,
+  exam: ExamScreen,
 };
 
 const placeholder = (title: string) => {
