@@ -17,7 +17,8 @@ function mount(): void {
   layer.style.cssText = 'position:fixed;top:0;left:0;right:0;bottom:0;z-index:10000;display:none;';
   document.body.appendChild(layer);
   queue.subscribe((current) => (layer.style.display = current ? 'flex' : 'none'));
-  AppRegistry.registerComponent('VostrelDialog', () => () => <DialogHost queue={queue} />);
+  const Layer = () => <DialogHost queue={queue} />;
+  AppRegistry.registerComponent('VostrelDialog', () => Layer);
   AppRegistry.runApplication('VostrelDialog', { rootTag: layer });
 }
 

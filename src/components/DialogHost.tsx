@@ -1,16 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Fonts } from '../theme';
-import type { DialogQueue, DialogRequest } from './dialogQueue';
+import type { DialogQueue } from './dialogQueue';
 
 // The browser's stand-in for the system alert: a dimmed page, a card with the title, the text and a row of buttons.
 export default function DialogHost({ queue }: { queue: DialogQueue }) {
-  const [current, setCurrent] = useState<DialogRequest | null>(queue.current());
-  useEffect(() => {
-    setCurrent(queue.current());
-    return queue.subscribe(setCurrent);
-  }, [queue]);
+  const current = useSyncExternalStore(queue.subscribe, queue.current);
   if (!current) return null;
   return (
     <View style={styles.mask} testID="dialog">

@@ -1,5 +1,5 @@
 import { StackActions, useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -61,7 +61,8 @@ export default function ExamScreen({ route, navigation }: Props) {
   const submitNum = Number(user?.tenantSettings?.submit);
   const backSubmit = user?.tenantSettings?.backSubmit;
 
-  const [isFetching, setFetching] = useState(false);
+  // The paper is fetched as the screen mounts.
+  const [isFetching, setFetching] = useState(true);
   const [isSubmiting, setSubmiting] = useState(false);
   const [isFinished, setFinished] = useState(false);
   const [paper, setPaper] = useState<Form | null>(null);
@@ -71,7 +72,9 @@ export default function ExamScreen({ route, navigation }: Props) {
 
   // Timers, the back key and the unmount read the page through here, never through a stale closure.
   const live = useRef({ params, code, user, paper, answer: answers.answer, submitNum, backSubmit });
-  live.current = { params, code, user, paper, answer: answers.answer, submitNum, backSubmit };
+  useLayoutEffect(() => {
+    live.current = { params, code, user, paper, answer: answers.answer, submitNum, backSubmit };
+  });
   const guard = useRef(createSubmitGuard()).current;
   const mounted = useRef(false);
   const back = useRef(false);
@@ -134,10 +137,8 @@ export default function ExamScreen({ route, navigation }: Props) {
     [guard, onSubmit, stopCountdown],
   );
 
-  const fetchPaper = useCallback(async () => {
-    setFetching(true);
-    try {
-      const data = await Net.get<Form | null>('api/form/random', { id: live.current.params.formId });
+  const loadPaper = useCallback(
+    (data: Form | null) => {
       if (!data || typeof data !== 'object' || !Array.isArray(data.items) || data.items.length === 0) {
         throw new Error('试卷中没有题目');
       }
@@ -150,12 +151,15 @@ export default function ExamScreen({ route, navigation }: Props) {
       dispatch({ type: 'load', items: data.items });
       setTestTime(Math.max(0, budget));
       startCountdown(budget);
-    } catch (e) {
-      if (!mounted.current) return;
-      setFetching(false);
-      showNotice({ title: '获取考试内容失败', description: message(e) || undefined, alertType: 'error' });
-    }
-  }, [startCountdown]);
+    },
+    [startCountdown],
+  );
+
+  const fetchFailed = useCallback((e: unknown) => {
+    if (!mounted.current) return;
+    setFetching(false);
+    showNotice({ title: '获取考试内容失败', description: message(e) || undefined, alertType: 'error' });
+  }, []);
 
   const onBack = useCallback(() => {
     back.current = true;
@@ -173,7 +177,9 @@ export default function ExamScreen({ route, navigation }: Props) {
     if (live.current.submitNum > 0) {
       showAlert('', '中途离开考试画面（或者切出去）会自动交卷哦', [{ text: '好的' }]);
     }
-    void fetchPaper();
+    Net.get<Form | null>('api/form/random', { id: live.current.params.formId })
+      .then(loadPaper)
+      .catch(fetchFailed);
     return () => {
       mounted.current = false;
       processValues.examLeaveTimes = 0;
@@ -215,6 +221,7 @@ export default function ExamScreen({ route, navigation }: Props) {
     ]);
   };
   // Made anew at each drawing: presses before the next timer turn are dropped.
+  // eslint-disable-next-line react-hooks/refs -- the check reads the page only when pressed
   const press = debounce(check, 0, true);
 
   const openResult = () => {
