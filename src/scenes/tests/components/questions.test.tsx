@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ReactTestInstance } from 'react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FormItem } from '../../../utils/form';
 import {
@@ -18,7 +19,7 @@ const options = [
 ];
 const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 const textOf = (node: ReactTestInstance): string =>
-  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+  node.children.map((child: ReactTestInstance | string) => (typeof child === 'string' ? child : textOf(child))).join('');
 
 describe('the question frame', () => {
   test.each<[number | undefined, string]>([
