@@ -41,8 +41,11 @@ function recordOnTrack(db: Rec, userId: string, sheet: Rec): void {
   if (!achievementId || !courseId) return;
   const track = ((db.achievements ?? []) as Rec[]).find((a) => a._id === achievementId && a.user === userId);
   if (!track) return;
-  track.courseRecordData = isRecord(track.courseRecordData) ? track.courseRecordData : {};
-  const record = (track.courseRecordData[courseId] ??= {});
+  // A track whose courses are kept apart reads its course records from there.
+  const apart = ((db.trackCourses ?? []) as Rec[]).find((t) => t.achievement === achievementId);
+  const holder = apart ?? track;
+  holder.courseRecordData = isRecord(holder.courseRecordData) ? holder.courseRecordData : {};
+  const record = (holder.courseRecordData[courseId] ??= {});
   record.examination = Array.isArray(record.examination) ? record.examination : [];
   record.examination.push({ form: originFormId, date: sheet.createAt, score: sheet.score, id: sheet._id });
 }
