@@ -258,7 +258,7 @@ describe('one sheet per run', () => {
       alertType: 'error',
     });
     expect(lines).toEqual(expect.arrayContaining([expect.stringMatching(/^考试提交失败 /)]));
-    expect(screen.getByTestId('question:1:option:A')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('question:1:option:A')).toBeSelected();
     await submit();
     await submit();
     expect(sent()).toHaveLength(2);

@@ -9,7 +9,7 @@ function CheckMark({ selected, onPress, testID }: { selected: boolean; onPress?:
       style={[styles.box, selected && styles.boxSelected]}
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={testID}
     >
       {selected ? <Text style={styles.boxMark}>✓</Text> : null}

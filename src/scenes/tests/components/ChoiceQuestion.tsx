@@ -34,7 +34,7 @@ function ChoiceRows({
             key={value}
             style={styles.optionRow}
             onPress={() => handler(value)}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={testID}
           >
             <CheckMark selected={selected} onPress={() => handler(value)} testID={`${testID}:mark`} />

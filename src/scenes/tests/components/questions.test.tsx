@@ -69,8 +69,8 @@ describe('choices', () => {
     const handler = jest.fn();
     render(<RadioQuestion index={1} title="问" option={options} val="B" handler={handler} />);
     expect(screen.getByText('A.耐心')).toBeTruthy();
-    expect(screen.getByTestId('question:1:option:B')).toHaveProp('accessibilityState', { selected: true });
-    expect(screen.getByTestId('question:1:option:A')).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByTestId('question:1:option:B')).toBeSelected();
+    expect(screen.getByTestId('question:1:option:A')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('question:1:option:C'));
     fireEvent.press(screen.getByTestId('question:1:option:A:mark'));
     expect(handler.mock.calls).toEqual([['C'], ['A']]);
@@ -80,8 +80,8 @@ describe('choices', () => {
     const { rerender } = render(
       <CheckBoxQuestion index={1} title="问" option={options} val={['C', 'A']} handler={jest.fn()} />,
     );
-    expect(screen.getByTestId('question:1:option:A')).toHaveProp('accessibilityState', { selected: true });
-    expect(screen.getByTestId('question:1:option:B')).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByTestId('question:1:option:A')).toBeSelected();
+    expect(screen.getByTestId('question:1:option:B')).not.toBeSelected();
     rerender(<CheckBoxQuestion index={1} title="问" option={undefined} handler={jest.fn()} />);
     expect(screen.queryByTestId('question:1:option:A')).toBeNull();
   });
