@@ -279,6 +279,7 @@ describe('one sheet per run', () => {
     expect(screen.getByTestId('exam:countdown')).toHaveTextContent('剩余 0 分 0 秒');
     await tick(1000);
     expect(sent()).toHaveLength(1);
+    expect(sent()[0][1].data.duration).toBe(0);
   });
 });
 

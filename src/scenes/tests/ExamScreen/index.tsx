@@ -122,7 +122,8 @@ export default function ExamScreen({ route, navigation }: Props) {
   const startCountdown = useCallback(
     (budget: number) => {
       const deadline = Date.now() + budget * 1000;
-      clock.current = { examTime: budget, deadline };
+      // A paper that arrives after the closing time has had no time at all.
+      clock.current = { examTime: Math.max(0, budget), deadline };
       countdown.current = BackgroundTimerWrapper.setInterval(() => {
         const left = remainingSeconds(deadline, Date.now());
         setTestTime(left);
