@@ -6,13 +6,13 @@
 // The full draw runs from the call that opens the exam to the frame in which the last question is laid out (it holds
 // the paper's fetch). A keystroke runs from its keydown to the next animation frame, which comes after the page has
 // handled the input.
-import { request, type Browser, type Page } from '@playwright/test';
+import { request, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { startDevBackend } from '../devbackend/testServer';
-import { Backend } from '../e2e/fixtures';
+import { agreeConsent, Backend, signInThroughForm } from '../e2e/fixtures';
 import type { Form, FormItem } from '../src/utils/form';
 import { launchChromium } from './lib/chromium';
 import { median, runsWanted, summarize, type Summary } from './lib/stats';
@@ -80,17 +80,6 @@ const WATCH = `(() => {
   }, true);
 })();`;
 
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await page.getByTestId('privacy:agree').click();
-  await page.getByTestId('login:code').fill('demo');
-  await page.getByTestId('login:account').fill('demo01');
-  await page.getByTestId('login:password').fill('123456');
-  await page.getByTestId('login:privacyTick').click();
-  await page.getByTestId('login:submit').click();
-  await page.getByTestId('tabs:home').waitFor();
-}
-
 interface RunResult {
   draw: number;
   key: number;
@@ -102,7 +91,9 @@ async function oneRun(browser: Browser, base: string, paper: Form): Promise<RunR
     await context.addInitScript(WATCH);
     const page = await context.newPage();
     page.setDefaultTimeout(RUN_TIMEOUT_MS);
-    await signIn(page, base);
+    await page.goto(base);
+    await agreeConsent(page);
+    await signInThroughForm(page);
     const count = paper.items.length;
     // As text: the script runner's helpers do not exist in the page.
     const draw = (await page.evaluate(`new Promise((resolve) => {

@@ -1,35 +1,49 @@
 import BackgroundTimer from '../native/BackgroundTimer';
-import type { BackgroundTimerFacility, Subscription } from '../native/BackgroundTimer/types';
+import type { BackgroundTimerFacility, Subscription, TimerEvent } from '../native/BackgroundTimer/types';
 
-// One interval and one timeout for the whole app; a second start replaces the kept id.
-export function createBackgroundTimerWrapper(facility: BackgroundTimerFacility) {
-  let intervalId: number | null = null;
-  let timeoutId: number | null = null;
+// One kept timer of a kind: started when the facility signals with its event; a second start replaces the kept id.
+function keptTimer(
+  facility: BackgroundTimerFacility,
+  event: TimerEvent,
+  start: (callback: () => void, ms: number) => number,
+  clear: (id: number) => void,
+) {
+  let id: number | null = null;
   return {
-    setInterval(callback: () => void, ms: number): Subscription {
+    set(callback: () => void, ms: number): Subscription {
       facility.start();
-      return facility.addListener('backgroundTimer', () => {
-        intervalId = facility.setInterval(callback, ms);
+      return facility.addListener(event, () => {
+        id = start(callback, ms);
       });
     },
-    clearInterval(subscription?: Subscription | null): void {
+    clear(subscription?: Subscription | null): void {
       subscription?.remove();
-      if (intervalId !== null) facility.clearInterval(intervalId);
-      intervalId = null;
+      if (id !== null) clear(id);
+      id = null;
       facility.stop();
     },
-    setTimeout(callback: () => void, ms: number): Subscription {
-      facility.start();
-      return facility.addListener('timeoutTimer', () => {
-        timeoutId = facility.setTimeout(callback, ms);
-      });
-    },
-    clearTimeout(subscription?: Subscription | null): void {
-      subscription?.remove();
-      if (timeoutId !== null) facility.clearTimeout(timeoutId);
-      timeoutId = null;
-      facility.stop();
-    },
+  };
+}
+
+// One interval and one timeout for the whole app.
+export function createBackgroundTimerWrapper(facility: BackgroundTimerFacility) {
+  const interval = keptTimer(
+    facility,
+    'backgroundTimer',
+    (callback, ms) => facility.setInterval(callback, ms),
+    (id) => facility.clearInterval(id),
+  );
+  const timeout = keptTimer(
+    facility,
+    'timeoutTimer',
+    (callback, ms) => facility.setTimeout(callback, ms),
+    (id) => facility.clearTimeout(id),
+  );
+  return {
+    setInterval: interval.set,
+    clearInterval: interval.clear,
+    setTimeout: timeout.set,
+    clearTimeout: timeout.clear,
   };
 }
 
