@@ -16,7 +16,7 @@ import {
   LOCAL_TIME,
 } from '../../utils/checks';
 import { type Achievement, type Position, toNumber } from '../../utils/Format';
-import Log from '../../utils/Log';
+import Log, { jsonText } from '../../utils/Log';
 import Net from '../../utils/Net';
 import { showNotice } from '../../utils/notice';
 import type { StoreNode } from './friends';
@@ -72,6 +72,16 @@ function numberOr<T>(value: unknown, fallback: T): number | T {
   return toNumber(value) ?? fallback;
 }
 
+// The home data may refresh the signed-in user but never change who that is: a reply for anyone
+// else is refused whole, and the merged record keeps the signed-in id.
+function ownRecord(me: Rec, signedIn: string | undefined): Employee {
+  if (!signedIn) throw new Error('首页信息到达时没有已登录的用户');
+  if (me._id !== undefined && me._id !== signedIn) {
+    throw new Error(`首页信息属于另一位用户（${jsonText(me._id)}），已拒收`);
+  }
+  return { ...me, _id: signedIn } as Employee;
+}
+
 export const common = createModel<RootModel>()({
   state: initialState,
   reducers: {
@@ -80,11 +90,11 @@ export const common = createModel<RootModel>()({
     },
   },
   effects: (dispatch) => ({
-    async getHomeData(_payload: void): Promise<HomeData | undefined> {
+    async getHomeData(_payload: void, rootState): Promise<HomeData | undefined> {
       try {
         const reply = await Net.get<HomeData>('api/employee/mine');
         if (!isRecord(reply) || !isRecord(reply.me)) throw new Error('首页信息缺少用户');
-        const me = reply.me as Employee;
+        const me = ownRecord(reply.me, rootState.auth.user?._id);
         const track = isRecord(reply.myAchievement) ? (reply.myAchievement as Achievement) : null;
         const positionItems = Array.isArray(reply.positions?.items)
           ? reply.positions.items.filter(isRecord)
