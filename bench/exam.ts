@@ -11,7 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { startDevBackend } from '../devbackend/testServer';
+import { startDevBackend, testTokenHeaders } from '../devbackend/testServer';
 import { agreeConsent, Backend, signInThroughForm } from '../e2e/fixtures';
 import type { Form, FormItem } from '../src/utils/form';
 import { launchChromium } from './lib/chromium';
@@ -133,7 +133,7 @@ async function main(): Promise<void> {
   const small = makePaper(20);
   const large = makePaper(200);
   const server = await startDevBackend();
-  const api = await request.newContext({ baseURL: server.url });
+  const api = await request.newContext({ baseURL: server.url, extraHTTPHeaders: testTokenHeaders() });
   const browser = await launchChromium();
   try {
     const backend = new Backend(api);

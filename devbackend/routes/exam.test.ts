@@ -1,6 +1,6 @@
-import { create } from 'axios';
+import qs from 'qs';
 
-import { nodeHttpAdapter } from '../../src/testing/nodeHttp';
+import { Client, DEMO_LOGIN } from '../testClient';
 import { startDevBackend, type DevBackend } from '../testServer';
 
 let backend: DevBackend;
@@ -10,21 +10,15 @@ beforeAll(async () => {
 }, 40_000);
 afterAll(() => backend?.stop());
 
-// A signed-in client with its own cookies, speaking the envelope.
+// A signed-in client speaking the envelope.
 async function signIn(id: string) {
-  const client = create({
-    baseURL: backend.url,
-    adapter: nodeHttpAdapter(),
-    headers: { 'Ferrant-Mobile-Client': 'NewVostrel', 'Content-Type': 'application/json' },
-    validateStatus: () => true,
-    transformResponse: [(data: string) => JSON.parse(data)],
-  });
-  const csrf = String((await client.get('api/account/csrf')).headers.csrftoken);
-  const login = await client.post(`api/account/login?_csrf=${csrf}`, { code: 'demo', id, password: '123456', build: '1' });
-  expect(login.data.error).toBeFalsy();
+  const client = new Client(backend.url);
+  expect((await client.signIn({ ...DEMO_LOGIN, id })).json().error).toBeFalsy();
   return {
-    get: async (path: string, params: Record<string, unknown> = {}) => (await client.get(path, { params })).data,
-    post: async (path: string, body: unknown) => (await client.post(`${path}?_csrf=${csrf}`, body)).data,
+    get: async (path: string, params: Record<string, unknown> = {}) =>
+      (await client.request(`${path}?${qs.stringify(params)}`)).json(),
+    post: async (path: string, body: unknown) =>
+      (await client.request(`${path}?_csrf=${encodeURIComponent(client.csrf)}`, { method: 'POST', body })).json(),
   };
 }
 

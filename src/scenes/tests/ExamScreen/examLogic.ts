@@ -1,4 +1,5 @@
 import type { Form, FormItem } from '../../../utils/form';
+import { percentOf } from '../../../utils/percent';
 
 // Question types and the values an exam keeps for each of them.
 export const QUESTION_BADGES = {
@@ -95,7 +96,8 @@ export function scoreSheet(items: FormItem[], answer: AnswerMap): number {
     if (isRightAnswer(item, answer[item.name])) got += points(item);
   }
   if (total === 0) return 0;
-  return Math.round((got * 10000) / total) / 100;
+  // the exam's own rounding: two decimals
+  return Math.round(percentOf(got, total) * 100) / 100;
 }
 
 // Seconds allowed: the paper's minutes (1,200 s without them), cut at the exam's closing time.
