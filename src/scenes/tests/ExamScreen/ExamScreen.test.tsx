@@ -331,14 +331,14 @@ describe('leaving', () => {
 });
 
 describe('a paper that cannot be sat', () => {
-  test.each<[string, () => void]>([
-    ['the fetch fails', () => get.mockRejectedValue(new Error('boom'))],
-    ['the paper has no items', () => get.mockResolvedValue({ ...paper, items: [] })],
-    ['the reply is empty', () => get.mockResolvedValue(null)],
-  ])('%s: a notice, no countdown and nothing posted, not even on leaving', async (_case, arrange) => {
+  test.each<[string, () => void, string | undefined]>([
+    ['the fetch fails', () => get.mockRejectedValue(new Error('boom')), undefined],
+    ['the paper has no items', () => get.mockResolvedValue({ ...paper, items: [] }), '试卷中没有题目'],
+    ['the reply is empty', () => get.mockResolvedValue(null), '试卷中没有题目'],
+  ])('%s: a notice, no countdown and nothing posted, not even on leaving', async (_case, arrange, description) => {
     arrange();
     await open();
-    expect(showNotice).toHaveBeenCalledWith(expect.objectContaining({ title: '获取考试内容失败', alertType: 'error' }));
+    expect(showNotice).toHaveBeenCalledWith({ title: '获取考试内容失败', description, alertType: 'error' });
     expect(screen.getByTestId('exam:empty')).toBeTruthy();
     expect(screen.queryByTestId('exam:countdown')).toBeNull();
     await tick(30 * 60_000);

@@ -47,6 +47,9 @@ interface Props {
 
 type Subscription = ReturnType<typeof BackgroundTimerWrapper.setInterval>;
 
+// A paper that holds nothing to answer is refused like a failed fetch, saying why.
+class EmptyPaper extends Error {}
+
 const message = (e: unknown) => {
   const text = (e as { message?: unknown } | null)?.message;
   return typeof text === 'string' ? text : '';
@@ -141,7 +144,7 @@ export default function ExamScreen({ route, navigation }: Props) {
   const loadPaper = useCallback(
     (data: Form | null) => {
       if (!data || typeof data !== 'object' || !Array.isArray(data.items) || data.items.length === 0) {
-        throw new Error('试卷中没有题目');
+        throw new EmptyPaper('试卷中没有题目');
       }
       if (!mounted.current) return;
       const budget = examBudget(data.testTime, live.current.params.endTime, Date.now());
@@ -159,7 +162,11 @@ export default function ExamScreen({ route, navigation }: Props) {
   const fetchFailed = useCallback((e: unknown) => {
     if (!mounted.current) return;
     setFetching(false);
-    showNotice({ title: '获取考试内容失败', description: message(e) || undefined, alertType: 'error' });
+    showNotice({
+      title: '获取考试内容失败',
+      description: e instanceof EmptyPaper ? e.message : undefined,
+      alertType: 'error',
+    });
   }, []);
 
   const onBack = useCallback(() => {
