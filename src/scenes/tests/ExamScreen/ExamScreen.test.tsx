@@ -15,6 +15,26 @@ import type { ExamParams } from './examLogic';
 
 jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn() }));
 
+// The question widgets, each counting how often it draws (by its position).
+const draws: Record<string, number> = {};
+jest.mock('../components', () => {
+  const actual = jest.requireActual('../components');
+  const { memo, createElement } = jest.requireActual('react');
+  const counted = (Widget: any) =>
+    memo((props: { index: number }) => {
+      draws[props.index] = (draws[props.index] ?? 0) + 1;
+      return createElement(Widget, props);
+    });
+  return {
+    ...actual,
+    RadioQuestion: counted(actual.RadioQuestion),
+    CheckBoxQuestion: counted(actual.CheckBoxQuestion),
+    BlankInputQuestion: counted(actual.BlankInputQuestion),
+    ShortAnswerQuestion: counted(actual.ShortAnswerQuestion),
+    OrderCheckQuestion: counted(actual.OrderCheckQuestion),
+  };
+});
+
 const paper: Form = {
   _id: 'paper-1',
   id: 'form-1',
@@ -144,6 +164,15 @@ describe('sitting a paper', () => {
     await tick(3000);
     expect(screen.getByTestId('exam:countdown')).toHaveTextContent('剩余 0 分 57 秒');
     expect(lines).toEqual(expect.arrayContaining(['进入考试详细画面', '考试信息：paper-1 60 60']));
+  });
+
+  test('an answer draws its own question again, and neither the others nor the ticking countdown do', async () => {
+    await open();
+    for (const key of Object.keys(draws)) delete draws[key];
+    fireEvent.changeText(screen.getByTestId('question:2:blank:0'), '热');
+    fireEvent.press(screen.getByTestId('question:1:option:B'));
+    await tick(3000);
+    expect(draws).toEqual({ 1: 1, 2: 1 });
   });
 
   test('no leave warning without a leave limit', async () => {
