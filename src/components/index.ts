@@ -14,3 +14,5 @@ export { default as Drawer } from './Drawer';
 export { default as Timeline } from './Timeline';
 export { default as SortableListView, type SortHandlers } from './SortableList';
 export { moveItem } from './sortableLogic';
+export { default as Prompt, type PromptProps } from './Prompt';
+export { default as DatePicker, type DatePickerProps } from './DatePicker';
