@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors, Styles } from '../../../theme';
+import { BUTTONS, STATE_MARKS, type Slot, type StateMark } from './cardLogic';
+
+export const SLOT_LABELS: Record<Exclude<Slot, 'empty'>, string> = {
+  more: '评论',
+  na: '不适用',
+  unpass: '不通过',
+  pass: '通过',
+  input: '输入',
+  select: '选择',
+};
+
+export function SlotButton({
+  slot,
+  moreOn,
+  onPress,
+  testID,
+}: {
+  slot: Slot;
+  moreOn?: boolean;
+  onPress?: () => void;
+  testID: string;
+}) {
+  if (slot === 'empty') return <View style={styles.slot} />;
+  const source = slot === 'more' ? (moreOn ? BUTTONS.moreOn : BUTTONS.more) : BUTTONS[slot];
+  return (
+    <View style={styles.slot}>
+      <TouchableOpacity
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={SLOT_LABELS[slot]}
+        testID={`${testID}:${slot}`}
+      >
+        <Image source={source} style={styles.button} testID={`${testID}:${slot}:image`} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+// The frame of the check, score and option cards: the mark and label above, the score text and
+// four slots below.
+export function ScoredCard({
+  mark,
+  label,
+  score,
+  slots,
+  testID,
+}: {
+  mark: StateMark;
+  label?: string;
+  score: string;
+  slots: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={Styles.card} testID={testID}>
+      <View style={styles.top}>
+        <Image
+          source={STATE_MARKS[mark]}
+          style={styles.mark}
+          testID={`${testID}:mark`}
+          accessibilityLabel={mark}
+        />
+        <Text selectable style={styles.label}>
+          {label}
+        </Text>
+      </View>
+      <View style={styles.actions}>
+        <Text style={styles.score} testID={`${testID}:score`}>
+          {score}
+        </Text>
+        {slots}
+      </View>
+    </View>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  label: { flex: 1, fontSize: 17, color: Colors.text },
+  top: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+});
+
+const styles = StyleSheet.create({
+  top: cardStyles.top,
+  mark: { width: 25, height: 25, marginRight: 8 },
+  label: cardStyles.label,
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.line,
+    paddingVertical: 4,
+  },
+  score: { width: 80, textAlign: 'center', fontSize: 14, color: Colors.textLight },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44 },
+  button: { width: 44, height: 44 },
+});

@@ -1,0 +1,36 @@
+import { memo } from 'react';
+
+import { itemResultOf } from '../../../utils/checklist';
+import { hasAdditions, OPTION_SLOTS, optionMark, scoreText } from './cardLogic';
+import { ScoredCard, SlotButton } from './CardParts';
+import type { CardProps } from './types';
+
+function OptionCard({ item, data, onAction }: CardProps) {
+  const result = itemResultOf(data, item.name);
+  const testID = `formItem:${item.name}`;
+  const press = {
+    more: () => onAction('more', item),
+    na: () => onAction('na', item),
+    // the choices are on the additions screen
+    select: () => onAction('more', item, 'select'),
+  } as const;
+  return (
+    <ScoredCard
+      testID={testID}
+      mark={optionMark(item, result)}
+      label={item.description}
+      score={scoreText(item, result)}
+      slots={OPTION_SLOTS.map((slot, i) => (
+        <SlotButton
+          key={`${slot}-${i}`}
+          slot={slot}
+          moreOn={hasAdditions(result)}
+          onPress={slot === 'empty' ? undefined : press[slot as keyof typeof press]}
+          testID={testID}
+        />
+      ))}
+    />
+  );
+}
+
+export default memo(OptionCard);
