@@ -15,6 +15,12 @@ jest.mock('expo-screen-orientation', () => ({
   Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
 }));
 
+// The native web view has no jest mock of its own; in tests it is a plain view.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View, default: View };
+});
+
 // The app's log lines go to the console; keep test output readable (JEST_LOG=1 shows them).
 if (!process.env.JEST_LOG) {
   console.log = () => undefined;

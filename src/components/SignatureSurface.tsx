@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { SIGNATURE_PAGE_HTML } from './signaturePage';
+import { loadQueue } from './signatureProtocol';
 
 export interface SignatureSurfaceHandle {
   send(text: string): void;
@@ -17,14 +18,14 @@ export interface SignatureSurfaceProps {
 // The drawing page in a web view; requests made before it has loaded wait for it.
 export default function SignatureSurface({ ref, onMessage, style }: SignatureSurfaceProps) {
   const web = useRef<WebView>(null);
-  const queue = useRef<string[] | null>([]);
-  const inject = (text: string) =>
-    web.current?.injectJavaScript(
-      `window.handleSignatureMessage && window.handleSignatureMessage(${JSON.stringify(text)});true;`,
-    );
-  useImperativeHandle(ref, () => ({
-    send: (text) => (queue.current ? queue.current.push(text) : inject(text)),
-  }));
+  const queue = useRef<ReturnType<typeof loadQueue> | null>(null);
+  const pageQueue = () =>
+    (queue.current ??= loadQueue((text) =>
+      web.current?.injectJavaScript(
+        `window.handleSignatureMessage && window.handleSignatureMessage(${JSON.stringify(text)});true;`,
+      ),
+    ));
+  useImperativeHandle(ref, () => ({ send: (text) => pageQueue().send(text) }));
   return (
     <View style={[styles.surface, style]}>
       <WebView
@@ -36,11 +37,7 @@ export default function SignatureSurface({ ref, onMessage, style }: SignatureSur
         bounces={false}
         style={styles.surface}
         onMessage={(event) => onMessage(event.nativeEvent.data)}
-        onLoadEnd={() => {
-          const waiting = queue.current ?? [];
-          queue.current = null;
-          waiting.forEach(inject);
-        }}
+        onLoadEnd={() => pageQueue().loaded()}
         testID="signature:page"
       />
     </View>

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SIGNATURE_PAGE_HTML } from './signaturePage';
+import { loadQueue } from './signatureProtocol';
 import type { SignatureSurfaceProps } from './SignatureSurface';
 
 export type { SignatureSurfaceHandle, SignatureSurfaceProps } from './SignatureSurface';
@@ -10,7 +11,9 @@ export type { SignatureSurfaceHandle, SignatureSurfaceProps } from './SignatureS
 // our origin; it talks through window messages.
 export default function SignatureSurface({ ref, onMessage, style }: SignatureSurfaceProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const queue = useRef<string[] | null>([]);
+  const queue = useRef<ReturnType<typeof loadQueue> | null>(null);
+  const pageQueue = () =>
+    (queue.current ??= loadQueue((text) => frame.current?.contentWindow?.postMessage(text, '*')));
   const latest = useRef(onMessage);
   useEffect(() => {
     latest.current = onMessage;
@@ -23,10 +26,7 @@ export default function SignatureSurface({ ref, onMessage, style }: SignatureSur
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
   }, []);
-  const post = (text: string) => frame.current?.contentWindow?.postMessage(text, '*');
-  useImperativeHandle(ref, () => ({
-    send: (text) => (queue.current ? queue.current.push(text) : post(text)),
-  }));
+  useImperativeHandle(ref, () => ({ send: (text) => pageQueue().send(text) }));
   return (
     <View style={[styles.surface, style]}>
       <iframe
@@ -36,11 +36,7 @@ export default function SignatureSurface({ ref, onMessage, style }: SignatureSur
         sandbox="allow-scripts"
         data-testid="signature:page"
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-        onLoad={() => {
-          const waiting = queue.current ?? [];
-          queue.current = null;
-          waiting.forEach(post);
-        }}
+        onLoad={() => pageQueue().loaded()}
       />
     </View>
   );

@@ -114,3 +114,19 @@ export class SignatureBridge {
     }
   }
 }
+
+// Texts for a page that has not loaded yet wait for it.
+export function loadQueue(deliver: (text: string) => void) {
+  let waiting: string[] | null = [];
+  return {
+    send(text: string): void {
+      if (waiting) waiting.push(text);
+      else deliver(text);
+    },
+    loaded(): void {
+      const list = waiting ?? [];
+      waiting = null;
+      list.forEach(deliver);
+    },
+  };
+}

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Styles } from '../../../theme';
@@ -40,6 +39,8 @@ export function SlotButton({
   );
 }
 
+export type SlotActions = Partial<Record<Exclude<Slot, 'empty'>, () => void>>;
+
 // The frame of the check, score and option cards: the mark and label above, the score text and
 // four slots below.
 export function ScoredCard({
@@ -47,12 +48,16 @@ export function ScoredCard({
   label,
   score,
   slots,
+  actions,
+  moreOn,
   testID,
 }: {
   mark: StateMark;
   label?: string;
   score: string;
-  slots: ReactNode;
+  slots: readonly Slot[];
+  actions: SlotActions;
+  moreOn: boolean;
   testID: string;
 }) {
   return (
@@ -72,7 +77,15 @@ export function ScoredCard({
         <Text style={styles.score} testID={`${testID}:score`}>
           {score}
         </Text>
-        {slots}
+        {slots.map((slot, i) => (
+          <SlotButton
+            key={`${slot}-${i}`}
+            slot={slot}
+            moreOn={moreOn}
+            onPress={slot === 'empty' ? undefined : actions[slot]}
+            testID={testID}
+          />
+        ))}
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { itemResultOf } from '../../../utils/checklist';
 import { showAlert } from './alert';
 import { checkLayout, hasAdditions, scoreText } from './cardLogic';
-import { ScoredCard, SlotButton } from './CardParts';
+import { ScoredCard, type SlotActions } from './CardParts';
 import type { CardProps } from './types';
 
 function CheckCard({ item, data, onAction }: CardProps) {
@@ -24,7 +24,7 @@ function CheckCard({ item, data, onAction }: CardProps) {
     na: () => onAction('na', item),
     unpass: () => onAction('unpass', item),
     pass,
-  } as const;
+  } satisfies SlotActions;
 
   return (
     <ScoredCard
@@ -32,15 +32,9 @@ function CheckCard({ item, data, onAction }: CardProps) {
       mark={mark}
       label={item.description}
       score={scoreText(item, result)}
-      slots={slots.map((slot, i) => (
-        <SlotButton
-          key={`${slot}-${i}`}
-          slot={slot}
-          moreOn={moreOn}
-          onPress={slot === 'empty' ? undefined : press[slot as keyof typeof press]}
-          testID={testID}
-        />
-      ))}
+      slots={slots}
+      actions={press}
+      moreOn={moreOn}
     />
   );
 }

@@ -15,7 +15,7 @@ import {
   scoreMark,
   scoreText,
 } from './cardLogic';
-import { ScoredCard, SlotButton } from './CardParts';
+import { ScoredCard, type SlotActions } from './CardParts';
 import type { CardProps } from './types';
 
 const KEYBOARD = { keyboardType: Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric' } as const;
@@ -41,7 +41,7 @@ function InputScoreCard({ item, data, onAction }: CardProps) {
     na: () => onAction('na', item),
     input: () => setPromptVisible(true),
     pass: () => onAction('input', item, passInput(item)),
-  } as const;
+  } satisfies SlotActions;
 
   return (
     <>
@@ -50,15 +50,9 @@ function InputScoreCard({ item, data, onAction }: CardProps) {
         mark={scoreMark(item, result)}
         label={item.description}
         score={scoreText(item, result)}
-        slots={SCORE_SLOTS.map((slot) => (
-          <SlotButton
-            key={slot}
-            slot={slot}
-            moreOn={hasAdditions(result)}
-            onPress={press[slot as keyof typeof press]}
-            testID={testID}
-          />
-        ))}
+        slots={SCORE_SLOTS}
+        actions={press}
+        moreOn={hasAdditions(result)}
       />
       <Prompt
         visible={promptVisible}

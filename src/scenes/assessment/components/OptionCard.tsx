@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { itemResultOf } from '../../../utils/checklist';
 import { hasAdditions, OPTION_SLOTS, optionMark, scoreText } from './cardLogic';
-import { ScoredCard, SlotButton } from './CardParts';
+import { ScoredCard, type SlotActions } from './CardParts';
 import type { CardProps } from './types';
 
 function OptionCard({ item, data, onAction }: CardProps) {
@@ -13,22 +13,16 @@ function OptionCard({ item, data, onAction }: CardProps) {
     na: () => onAction('na', item),
     // the choices are on the additions screen
     select: () => onAction('more', item, 'select'),
-  } as const;
+  } satisfies SlotActions;
   return (
     <ScoredCard
       testID={testID}
       mark={optionMark(item, result)}
       label={item.description}
       score={scoreText(item, result)}
-      slots={OPTION_SLOTS.map((slot, i) => (
-        <SlotButton
-          key={`${slot}-${i}`}
-          slot={slot}
-          moreOn={hasAdditions(result)}
-          onPress={slot === 'empty' ? undefined : press[slot as keyof typeof press]}
-          testID={testID}
-        />
-      ))}
+      slots={OPTION_SLOTS}
+      actions={press}
+      moreOn={hasAdditions(result)}
     />
   );
 }
