@@ -1,7 +1,16 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Styles } from '../../../theme';
+import { itemResultOf } from '../../../utils/checklist';
 import { BUTTONS, STATE_MARKS, type Slot, type StateMark } from './cardLogic';
+import type { CardProps } from './types';
+
+// A card draws only its own item's result: an operation on another item, which leaves this
+// result's record as it was, does not redraw it.
+export const sameCard = (prev: CardProps, next: CardProps): boolean =>
+  prev.item === next.item &&
+  prev.onAction === next.onAction &&
+  itemResultOf(prev.data, prev.item.name) === itemResultOf(next.data, next.item.name);
 
 export const SLOT_LABELS: Record<Exclude<Slot, 'empty'>, string> = {
   more: '评论',

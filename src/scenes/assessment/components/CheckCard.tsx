@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { itemResultOf } from '../../../utils/checklist';
 import { showAlert } from './alert';
 import { checkLayout, hasAdditions, scoreText } from './cardLogic';
-import { ScoredCard, type SlotActions } from './CardParts';
+import { sameCard, ScoredCard, type SlotActions } from './CardParts';
 import type { CardProps } from './types';
 
 function CheckCard({ item, data, onAction }: CardProps) {
@@ -39,4 +39,4 @@ function CheckCard({ item, data, onAction }: CardProps) {
   );
 }
 
-export default memo(CheckCard);
+export default memo(CheckCard, sameCard);

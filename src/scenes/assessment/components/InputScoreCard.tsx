@@ -15,7 +15,7 @@ import {
   scoreMark,
   scoreText,
 } from './cardLogic';
-import { ScoredCard, type SlotActions } from './CardParts';
+import { sameCard, ScoredCard, type SlotActions } from './CardParts';
 import type { CardProps } from './types';
 
 const KEYBOARD = { keyboardType: Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric' } as const;
@@ -71,4 +71,4 @@ function InputScoreCard({ item, data, onAction }: CardProps) {
   );
 }
 
-export default memo(InputScoreCard);
+export default memo(InputScoreCard, sameCard);

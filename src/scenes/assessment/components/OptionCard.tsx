@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { itemResultOf } from '../../../utils/checklist';
 import { hasAdditions, OPTION_SLOTS, optionMark, scoreText } from './cardLogic';
-import { ScoredCard, type SlotActions } from './CardParts';
+import { sameCard, ScoredCard, type SlotActions } from './CardParts';
 import type { CardProps } from './types';
 
 function OptionCard({ item, data, onAction }: CardProps) {
@@ -27,4 +27,4 @@ function OptionCard({ item, data, onAction }: CardProps) {
   );
 }
 
-export default memo(OptionCard);
+export default memo(OptionCard, sameCard);

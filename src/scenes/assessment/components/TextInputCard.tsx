@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Colors, Styles } from '../../../theme';
 import { itemResultOf } from '../../../utils/checklist';
 import { BUTTONS } from './cardLogic';
-import { cardStyles } from './CardParts';
+import { cardStyles, sameCard } from './CardParts';
 import type { CardProps } from './types';
 
 function TextInputCard({ item, data, onAction }: CardProps) {
@@ -34,7 +34,7 @@ function TextInputCard({ item, data, onAction }: CardProps) {
   );
 }
 
-export default memo(TextInputCard);
+export default memo(TextInputCard, sameCard);
 
 const styles = StyleSheet.create({
   button: { width: 44, height: 44 },

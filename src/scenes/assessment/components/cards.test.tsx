@@ -9,6 +9,7 @@ import { restoredStore } from '../../../store/testing';
 import { itemResultOf, makeInitialData, type Results } from '../../../utils/checklist';
 import type { Form, FormItem } from '../../../utils/form';
 import Log from '../../../utils/Log';
+import * as cardLogic from './cardLogic';
 import { BUTTONS, STATE_MARKS } from './cardLogic';
 import { CheckCard, InputScoreCard, OptionCard, TextInputCard, useItemActions, type CardProps } from '.';
 
@@ -170,6 +171,34 @@ describe('CheckCard', () => {
     expect(result('C')?.action).toBe('unpass');
     expect(result('S')?.action).toBe('input:10');
     expect(itemResultOf(entryData(), 'B')).toMatchObject({ complete: 2 });
+  });
+});
+
+describe('redrawing', () => {
+  test('an operation redraws the card of its item only', () => {
+    // every scored card works out its score text once per drawing
+    const drawn = jest.spyOn(cardLogic, 'scoreText');
+    const draws = (name: string) => drawn.mock.calls.filter(([drawnItem]) => drawnItem.name === name).length;
+    function List() {
+      const data = useSelector((state: RootState) => state.assessment[USER]?.[form.id]?.data);
+      const onAction = useItemActions({ userId: USER, form, openAddition });
+      return (
+        <>
+          <CheckCard item={item('C')} data={data} onAction={onAction} />
+          <InputScoreCard item={item('S')} data={data} onAction={onAction} />
+          <OptionCard item={item('O')} data={data} onAction={onAction} />
+        </>
+      );
+    }
+    render(
+      <Provider store={store}>
+        <List />
+      </Provider>,
+    );
+    const before = ['C', 'S', 'O'].map(draws);
+    fireEvent.press(screen.getByTestId('formItem:C:pass'));
+    expect(['C', 'S', 'O'].map(draws)).toEqual([before[0] + 1, before[1], before[2]]);
+    expect(mark('C')).toBe(STATE_MARKS.on);
   });
 });
 
