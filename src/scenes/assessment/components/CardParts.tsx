@@ -2,8 +2,11 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Styles } from '../../../theme';
 import { itemResultOf } from '../../../utils/checklist';
-import { BUTTONS, STATE_MARKS, type Slot, type StateMark } from './cardLogic';
-import type { CardProps } from './types';
+import type { FormItem } from '../../../utils/form';
+import { BUTTONS, hasAdditions, scoreText, STATE_MARKS, type Slot, type StateMark } from './cardLogic';
+import type { CardProps, ItemResult, OnAction } from './types';
+
+export const cardTestID = (item: FormItem): string => `formItem:${item.name}`;
 
 // A card draws only its own item's result: an operation on another item, which leaves this
 // result's record as it was, does not redraw it.
@@ -51,33 +54,35 @@ export function SlotButton({
 export type SlotActions = Partial<Record<Exclude<Slot, 'empty'>, () => void>>;
 
 // The frame of the check, score and option cards: the mark and label above, the score text and
-// four slots below.
+// four slots below. "more" and "na" act alike on all three.
 export function ScoredCard({
+  item,
+  result,
+  onAction,
   mark,
-  label,
-  score,
   slots,
   actions,
-  moreOn,
-  testID,
 }: {
+  item: FormItem;
+  result: ItemResult | undefined;
+  onAction: OnAction;
   mark: StateMark;
-  label?: string;
-  score: string;
   slots: readonly Slot[];
   actions: SlotActions;
-  moreOn: boolean;
-  testID: string;
 }) {
+  const testID = cardTestID(item);
+  const moreOn = hasAdditions(result);
+  const press: SlotActions = {
+    more: () => onAction('more', item),
+    na: () => onAction('na', item),
+    ...actions,
+  };
+  const label = item.description;
+  const score = scoreText(item, result);
   return (
     <View style={Styles.card} testID={testID}>
       <View style={styles.top}>
-        <Image
-          source={STATE_MARKS[mark]}
-          style={styles.mark}
-          testID={`${testID}:mark`}
-          accessibilityLabel={mark}
-        />
+        <Image source={STATE_MARKS[mark]} style={styles.mark} testID={`${testID}:mark`} />
         <Text selectable style={styles.label}>
           {label}
         </Text>
@@ -91,7 +96,7 @@ export function ScoredCard({
             key={`${slot}-${i}`}
             slot={slot}
             moreOn={moreOn}
-            onPress={slot === 'empty' ? undefined : actions[slot]}
+            onPress={slot === 'empty' ? undefined : press[slot]}
             testID={testID}
           />
         ))}

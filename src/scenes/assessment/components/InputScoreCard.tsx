@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import Prompt from '../../../components/Prompt';
 import { itemResultOf } from '../../../utils/checklist';
 import {
-  hasAdditions,
   passInput,
   previousInput,
   promptMessage,
@@ -13,9 +12,8 @@ import {
   promptTitle,
   SCORE_SLOTS,
   scoreMark,
-  scoreText,
 } from './cardLogic';
-import { sameCard, ScoredCard, type SlotActions } from './CardParts';
+import { sameCard, ScoredCard } from './CardParts';
 import type { CardProps } from './types';
 
 const KEYBOARD = { keyboardType: Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric' } as const;
@@ -24,7 +22,6 @@ function InputScoreCard({ item, data, onAction }: CardProps) {
   const result = itemResultOf(data, item.name);
   const [promptVisible, setPromptVisible] = useState(false);
   const [promptInputError, setPromptInputError] = useState('');
-  const testID = `formItem:${item.name}`;
 
   const close = () => {
     setPromptVisible(false);
@@ -36,23 +33,20 @@ function InputScoreCard({ item, data, onAction }: CardProps) {
     close();
     if (outcome.kind === 'record') onAction('input', item, { score: outcome.score, input: outcome.input });
   };
-  const press = {
-    more: () => onAction('more', item),
-    na: () => onAction('na', item),
+  const actions = {
     input: () => setPromptVisible(true),
     pass: () => onAction('input', item, passInput(item)),
-  } satisfies SlotActions;
+  };
 
   return (
     <>
       <ScoredCard
-        testID={testID}
+        item={item}
+        result={result}
+        onAction={onAction}
         mark={scoreMark(item, result)}
-        label={item.description}
-        score={scoreText(item, result)}
         slots={SCORE_SLOTS}
-        actions={press}
-        moreOn={hasAdditions(result)}
+        actions={actions}
       />
       <Prompt
         visible={promptVisible}

@@ -1,28 +1,21 @@
 import { memo } from 'react';
 
 import { itemResultOf } from '../../../utils/checklist';
-import { hasAdditions, OPTION_SLOTS, optionMark, scoreText } from './cardLogic';
-import { sameCard, ScoredCard, type SlotActions } from './CardParts';
+import { OPTION_SLOTS, optionMark } from './cardLogic';
+import { sameCard, ScoredCard } from './CardParts';
 import type { CardProps } from './types';
 
 function OptionCard({ item, data, onAction }: CardProps) {
   const result = itemResultOf(data, item.name);
-  const testID = `formItem:${item.name}`;
-  const press = {
-    more: () => onAction('more', item),
-    na: () => onAction('na', item),
-    // the choices are on the additions screen
-    select: () => onAction('more', item, 'select'),
-  } satisfies SlotActions;
   return (
     <ScoredCard
-      testID={testID}
+      item={item}
+      result={result}
+      onAction={onAction}
       mark={optionMark(item, result)}
-      label={item.description}
-      score={scoreText(item, result)}
       slots={OPTION_SLOTS}
-      actions={press}
-      moreOn={hasAdditions(result)}
+      // the choices are on the additions screen
+      actions={{ select: () => onAction('more', item, 'select') }}
     />
   );
 }

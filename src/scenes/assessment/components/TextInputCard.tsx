@@ -4,12 +4,12 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Colors, Styles } from '../../../theme';
 import { itemResultOf } from '../../../utils/checklist';
 import { BUTTONS } from './cardLogic';
-import { cardStyles, sameCard } from './CardParts';
+import { cardStyles, cardTestID, sameCard } from './CardParts';
 import type { CardProps } from './types';
 
 function TextInputCard({ item, data, onAction }: CardProps) {
   const value = itemResultOf(data, item.name)?.value;
-  const testID = `formItem:${item.name}`;
+  const testID = cardTestID(item);
   return (
     <View style={Styles.card} testID={testID}>
       <View style={cardStyles.top}>
