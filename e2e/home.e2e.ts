@@ -2,6 +2,31 @@ import type { Page } from '@playwright/test';
 
 import { agreeConsent, collectConsole, expect, pullDown, signInThroughForm, test } from './fixtures';
 
+// A finger that pulls down from the top of an element and stays down until `release` is called.
+async function holdPull(page: Page, testId: string, distance: number) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 8 }],
+    });
+  }
+  return {
+    release: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+const colorOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+
 async function testIdsInOrder(page: Page, pattern: RegExp): Promise<string[]> {
   const ids = await page
     .locator('[data-testid]')
@@ -109,7 +134,38 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBe(1);
     expect(await backend.requests('api/task/filter')).toHaveLength(1);
 
-    await pullDown(page, 'home:page');
+    // While the finger holds the pull, the page follows it with an indicator and nothing is fetched yet.
+    const restY = (await page.getByTestId('home:weekMinutes').boundingBox())!.y;
+    const finger = await holdPull(page, 'home:page', 160);
+    const indicator = page.getByTestId('refresh:indicator');
+    await expect(indicator).toBeVisible();
+    await expect
+      .poll(async () => (await page.getByTestId('home:weekMinutes').boundingBox())!.y)
+      .toBeGreaterThan(restY + 50);
+    await page.screenshot({ path: 'test-results/home-pull-held.png' });
+    expect(await backend.requests('api/employee/mine')).toHaveLength(1);
+
+    // Released past the threshold: it refreshes, the content goes back and the spinner stays, a white disc
+    // over the teal header. The home data is held back so the spinner can be seen.
+    let answerHome!: () => void;
+    const held = new Promise<void>((resolve) => (answerHome = resolve));
+    await page.route('**/api/employee/mine*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await finger.release();
+    await expect
+      .poll(async () => (await page.getByTestId('home:weekMinutes').boundingBox())!.y)
+      .toBeCloseTo(restY, 0);
+    await expect(indicator).toBeVisible();
+    expect(await colorOf(page, 'refresh:indicator')).toBe('rgb(255, 255, 255)');
+    // The disc lies over the teal header.
+    const disc = (await indicator.boundingBox())!;
+    const header = (await page.getByTestId('home:header').boundingBox())!;
+    expect(disc.y).toBeGreaterThanOrEqual(header.y);
+    expect(disc.y + disc.height).toBeLessThan(header.y + header.height);
+    answerHome();
+    await expect(indicator).toHaveCount(0);
     await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBe(2);
     await expect.poll(async () => (await backend.requests('api/task/filter')).length).toBe(2);
     // Inside its six-hour window the week figures are not asked again.
