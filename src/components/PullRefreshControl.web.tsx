@@ -74,7 +74,10 @@ export default function PullRefreshControl({ refreshing = false, onRefresh, chil
         <View
           style={[
             styles.disc,
-            { top: indicatorTop(pull, refreshing), transform: [{ rotate: `${Math.round(progress * 270)}deg` }] },
+            {
+              top: indicatorTop(pull, refreshing),
+              transform: [{ rotate: `${Math.round(progress * 270)}deg` }],
+            },
           ]}
           pointerEvents="none"
           testID="refresh:indicator"

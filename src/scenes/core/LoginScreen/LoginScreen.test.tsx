@@ -195,7 +195,9 @@ describe('login screen', () => {
     for (const hint of ['企业码', '账号', '密码']) {
       expect(screen.getByPlaceholderText(hint).props.placeholderTextColor).toBe(Colors.textGray);
     }
-    expect(StyleSheet.flatten(screen.getByPlaceholderText('账号').props.style).color).not.toBe(Colors.textGray);
+    expect(StyleSheet.flatten(screen.getByPlaceholderText('账号').props.style).color).not.toBe(
+      Colors.textGray,
+    );
     fireEvent.press(screen.getByTestId('login:eye'));
     expect(screen.getByPlaceholderText('密码').props.secureTextEntry).toBe(false);
   });
