@@ -66,6 +66,16 @@ function mount(home: unknown, authority: Record<string, unknown> = {}) {
 
 const paths = () => get.mock.calls.map(([path]) => path as string);
 
+// The first render of a cold worker transforms and evaluates the screen's whole module tree; that is paid
+// here, outside every test's time limit, so a busy machine cannot time out the first test.
+beforeAll(async () => {
+  mount({ me: { _id: 'emp-1', id: 'demo01' }, myAchievement: track, positions });
+  await screen.findByTestId('home:course:c1', undefined, { timeout: 60_000 });
+  screen.unmount();
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+}, 120_000);
+
 // Each store starts from an empty device: a state saved by an earlier test would be restored over the replies.
 beforeEach(() => AsyncStorage.clear());
 

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
@@ -23,6 +23,7 @@ import {
   statusEntry,
   tagColorOf,
   tagTextOf,
+  TAG_COLORS,
 } from './cardLogic';
 
 const DEFAULT_PICTURE = require('../../../Assets/home/course_default.png');
@@ -47,7 +48,7 @@ export function NewBadge({ testID }: { testID?: string }) {
   );
 }
 
-export default function CourseCard({
+function CourseCard({
   course,
   achievement,
   isLock = false,
@@ -77,7 +78,7 @@ export default function CourseCard({
       <View style={styles.picture}>
         <Image source={source} style={styles.image} resizeMode="cover" />
         {showsTag(achievement) && (
-          <View style={[styles.tag, { backgroundColor: tagColorOf(tag) }]} testID={testID && `${testID}:tag`}>
+          <View style={[styles.tag, tagStyles[tagColorOf(tag)]]} testID={testID && `${testID}:tag`}>
             <Text style={styles.tagText}>{tag}</Text>
           </View>
         )}
@@ -122,6 +123,16 @@ export default function CourseCard({
     </TouchableOpacity>
   );
 }
+
+export default memo(CourseCard);
+
+// One prebuilt style per tag colour.
+const tagStyles = StyleSheet.create(
+  Object.fromEntries(TAG_COLORS.map((color) => [color, { backgroundColor: color }])) as Record<
+    (typeof TAG_COLORS)[number],
+    ViewStyle
+  >,
+);
 
 const styles = StyleSheet.create({
   card: {
