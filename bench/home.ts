@@ -143,7 +143,7 @@ async function oneRun(browser: Browser, base: string, track: Track): Promise<num
   }
 }
 
-// The first screen once the home tab has settled: the top notice gone, the pictures loaded.
+// The first screen once the home tab has settled, the pictures loaded.
 async function firstScreen(browser: Browser, base: string, track: Track): Promise<Buffer> {
   const context = await freshPage(browser, base, track);
   try {
@@ -151,10 +151,12 @@ async function firstScreen(browser: Browser, base: string, track: Track): Promis
     await signIn(page, base);
     await page.getByTestId(track.lastCardId).waitFor();
     await page.waitForLoadState('networkidle');
-    const notice = page.getByText('学习周期提醒');
-    await notice.waitFor({ timeout: 5_000 }).catch(() => undefined);
-    await notice.waitFor({ state: 'hidden', timeout: 30_000 });
-    await page.waitForTimeout(500);
+    // The demo user's reminder slides in over the top and stays: let it come to rest.
+    await page
+      .getByText('学习周期提醒')
+      .waitFor({ timeout: 5_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(2_000);
     return await page.screenshot({ animations: 'disabled' });
   } finally {
     await context.close();

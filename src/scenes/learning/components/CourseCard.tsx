@@ -1,14 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ReactNode } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Fonts } from '../../../theme';
 import type { Achievement, Course } from '../../../utils/Format';
@@ -25,6 +17,8 @@ import {
   tagTextOf,
   TAG_COLORS,
 } from './cardLogic';
+import { offscreenCard } from './CourseCardOffscreen';
+import CourseCardPicture from './CourseCardPicture';
 
 const DEFAULT_PICTURE = require('../../../Assets/home/course_default.png');
 
@@ -75,14 +69,13 @@ function CourseCard({
 
   const body: ReactNode = (
     <>
-      <View style={styles.picture}>
-        <Image source={source} style={styles.image} resizeMode="cover" />
+      <CourseCardPicture source={source} style={styles.picture} imageStyle={styles.image}>
         {showsTag(achievement) && (
           <View style={[styles.tag, tagStyles[tagColorOf(tag)]]} testID={testID && `${testID}:tag`}>
             <Text style={styles.tagText}>{tag}</Text>
           </View>
         )}
-      </View>
+      </CourseCardPicture>
       <View style={styles.info}>
         <View style={styles.titleRow}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -112,13 +105,18 @@ function CourseCard({
   // A disabled card gives no press feedback at all.
   if (disabled) {
     return (
-      <View style={[styles.card, style]} testID={testID}>
+      <View style={[styles.card, offscreenCard, style]} testID={testID}>
         {body}
       </View>
     );
   }
   return (
-    <TouchableOpacity style={[styles.card, style]} onPress={onCardPress} activeOpacity={0.7} testID={testID}>
+    <TouchableOpacity
+      style={[styles.card, offscreenCard, style]}
+      onPress={onCardPress}
+      activeOpacity={0.7}
+      testID={testID}
+    >
       {body}
     </TouchableOpacity>
   );
