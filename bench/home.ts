@@ -10,7 +10,7 @@
 // pixel.
 import type { Browser, Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -163,7 +163,31 @@ async function firstScreen(browser: Browser, base: string, track: Track): Promis
   }
 }
 
-// Pixels that differ between two screenshots, decoded by the browser itself.
+// Pixels that differ between two screenshots, decoded by the browser itself. Handed over as text so the
+// page runs it as written.
+const countDifferences = `async (one, two) => {
+  const pixels = async (data) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + data;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    return ctx.getImageData(0, 0, img.width, img.height);
+  };
+  const x = await pixels(one);
+  const y = await pixels(two);
+  const total = x.width * x.height;
+  if (x.width !== y.width || x.height !== y.height) return { differ: total, total };
+  let differ = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    if (x.data[i] !== y.data[i] || x.data[i + 1] !== y.data[i + 1] || x.data[i + 2] !== y.data[i + 2]) differ += 1;
+  }
+  return { differ, total };
+}`;
+
 async function differingPixels(
   browser: Browser,
   a: Buffer,
@@ -171,31 +195,11 @@ async function differingPixels(
 ): Promise<{ differ: number; total: number }> {
   const page = await browser.newPage();
   try {
-    return await page.evaluate(
-      async ([one, two]) => {
-        const pixels = async (data: string) => {
-          const img = new Image();
-          img.src = `data:image/png;base64,${data}`;
-          await img.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = img.width;
-          canvas.height = img.height;
-          const ctx = canvas.getContext('2d')!;
-          ctx.drawImage(img, 0, 0);
-          return ctx.getImageData(0, 0, img.width, img.height);
-        };
-        const [x, y] = [await pixels(one), await pixels(two)];
-        const total = x.width * x.height;
-        if (x.width !== y.width || x.height !== y.height) return { differ: total, total };
-        let differ = 0;
-        for (let i = 0; i < x.data.length; i += 4) {
-          if (x.data[i] !== y.data[i] || x.data[i + 1] !== y.data[i + 1] || x.data[i + 2] !== y.data[i + 2])
-            differ += 1;
-        }
-        return { differ, total };
-      },
-      [a.toString('base64'), b.toString('base64')],
-    );
+    const [one, two] = [JSON.stringify(a.toString('base64')), JSON.stringify(b.toString('base64'))];
+    return (await page.evaluate(`(${countDifferences})(${one}, ${two})`)) as {
+      differ: number;
+      total: number;
+    };
   } finally {
     await page.close();
   }
@@ -291,6 +295,10 @@ async function main(): Promise<void> {
       const shots: Buffer[] = [];
       for (const build of builds) shots.push(await firstScreen(browser, build.url!, small));
       const { differ, total } = await differingPixels(browser, shots[0], shots[1]);
+      mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+      shots.forEach((shot, b) =>
+        writeFileSync(path.join(ROOT, 'test-results', `bench-home-${b ? 'tree' : 'baseline'}.png`), shot),
+      );
       console.log(
         `first screen at ${VIEWPORT.width}×${VIEWPORT.height}, ${builds[0].label} against this tree: ` +
           `${differ} of ${total} pixels differ`,

@@ -4,8 +4,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createStore, type Store } from '../../../store';
+import * as Format from '../../../utils/Format';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
+import * as cardLogic from '../components/cardLogic';
 import { openScene } from '../components/openScene';
 import HomeScreen from '.';
 
@@ -135,6 +137,46 @@ test('a failed home fetch keeps the track already shown and reports through its 
   });
   expect(showNotice).toHaveBeenCalledWith({ title: '获取首页信息失败', alertType: 'error' });
   expect(screen.getByTestId('home:course:c1')).toBeTruthy();
+});
+
+test('a refresh orders the track once and draws each card once; the busy flag around it draws nothing', async () => {
+  const twoGroups = {
+    ...track,
+    courses: [
+      ...track.courses,
+      { id: 'c3', title: '带教', groupId: 'g2', groupName: '进阶', groupPriority: 2, priority: 1 },
+    ],
+  };
+  const home = { me: { _id: 'emp-1', id: 'demo01' }, myAchievement: twoGroups, positions };
+  mount(home);
+  await screen.findByTestId('home:group:g2');
+  await waitFor(() => expect(store.getState().loading.effects.common.getHomeData).toBe(false));
+  const order = jest.spyOn(Format, 'sortCourse');
+  const cardDraws = jest.spyOn(cardLogic, 'statusEntry');
+
+  let answer!: (reply: unknown) => void;
+  get.mockImplementation((path: string) =>
+    path === 'api/employee/mine'
+      ? new Promise((resolve) => (answer = resolve))
+      : Promise.resolve(replyFor(path, null) as never),
+  );
+  let refresh!: Promise<unknown>;
+  act(() => {
+    refresh = store.dispatch.common.getHomeData();
+  });
+  expect(store.getState().loading.effects.common.getHomeData).toBe(true);
+  expect(order).not.toHaveBeenCalled();
+  expect(cardDraws).not.toHaveBeenCalled();
+
+  await act(async () => {
+    // A reply is always new records, as parsed from the wire.
+    answer(JSON.parse(JSON.stringify(home)));
+    await refresh;
+  });
+  expect(store.getState().loading.effects.common.getHomeData).toBe(false);
+  expect(order).toHaveBeenCalledTimes(1);
+  expect(cardDraws).toHaveBeenCalledTimes(3);
+  expect(screen.getByTestId('home:course:c3:lock')).toBeTruthy();
 });
 
 test('coming back from a task fetches the tasks again; other focus events do not', async () => {

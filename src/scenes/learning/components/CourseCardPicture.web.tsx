@@ -17,11 +17,11 @@ export default function CourseCardPicture({ source, style, children }: CourseCar
 
 const pictures = new Map<string, ViewStyle>();
 
-// One style per picture address, kept: the default picture of every card shares one.
+// One prebuilt style per picture address: the default picture of every card shares one.
 function pictureStyle(uri: string): ViewStyle {
   let style = pictures.get(uri);
   if (!style) {
-    style = { backgroundImage: `url("${uri}")` } as ViewStyle;
+    style = StyleSheet.create({ picture: { backgroundImage: `url("${uri}")` } as ViewStyle }).picture;
     pictures.set(uri, style);
   }
   return style;
