@@ -67,6 +67,11 @@ function CourseCard({
     else if (outcome === 'open' && typeof onPress === 'function') onPress();
   };
 
+  const titleText = (
+    <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      {title}
+    </Text>
+  );
   const body: ReactNode = (
     <>
       <CourseCardPicture source={source} style={styles.picture} imageStyle={styles.image}>
@@ -77,12 +82,15 @@ function CourseCard({
         )}
       </CourseCardPicture>
       <View style={styles.info}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {title}
-          </Text>
-          {isNew && <NewBadge testID={testID && `${testID}:new`} />}
-        </View>
+        {isNew ? (
+          <View style={styles.titleRow}>
+            {titleText}
+            <NewBadge testID={testID && `${testID}:new`} />
+          </View>
+        ) : (
+          // Alone, the title needs no row of its own.
+          titleText
+        )}
         <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
           {description}
         </Text>
