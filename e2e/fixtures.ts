@@ -87,8 +87,12 @@ export async function savedStore(page: Page): Promise<Record<string, any> | null
   return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
 }
 
-// A finger dragging down from near the top of an element, as a pull-to-refresh on a phone.
-export async function pullDown(page: Page, testId: string, distance = 160): Promise<void> {
+// A finger that drags down from near the top of an element and stays down until `release`.
+export async function holdPull(
+  page: Page,
+  testId: string,
+  distance = 160,
+): Promise<{ release(): Promise<void> }> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   const x = box.x + box.width / 2;
@@ -102,6 +106,15 @@ export async function pullDown(page: Page, testId: string, distance = 160): Prom
       touchPoints: [{ x, y: y + (distance * step) / 8 }],
     });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return {
+    release: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+// A finger dragging down from near the top of an element, as a pull-to-refresh on a phone.
+export async function pullDown(page: Page, testId: string, distance = 160): Promise<void> {
+  await (await holdPull(page, testId, distance)).release();
 }

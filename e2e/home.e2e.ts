@@ -1,31 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { agreeConsent, collectConsole, expect, pullDown, signInThroughForm, test } from './fixtures';
-
-// A finger that pulls down from the top of an element and stays down until `release` is called.
-async function holdPull(page: Page, testId: string, distance: number) {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * step) / 8 }],
-    });
-  }
-  return {
-    release: async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
-
-const colorOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+import {
+  agreeConsent,
+  collectConsole,
+  expect,
+  holdPull,
+  pullDown,
+  signInThroughForm,
+  test,
+} from './fixtures';
 
 async function testIdsInOrder(page: Page, pattern: RegExp): Promise<string[]> {
   const ids = await page
@@ -158,7 +141,7 @@ test.describe('home tab', () => {
       .poll(async () => (await page.getByTestId('home:weekMinutes').boundingBox())!.y)
       .toBeCloseTo(restY, 0);
     await expect(indicator).toBeVisible();
-    expect(await colorOf(page, 'refresh:indicator')).toBe('rgb(255, 255, 255)');
+    await expect(indicator).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     // The disc lies over the teal header.
     const disc = (await indicator.boundingBox())!;
     const header = (await page.getByTestId('home:header').boundingBox())!;

@@ -40,6 +40,16 @@ const track = {
   courseStatus: { c1: { status: 3, progress: '1/2' } },
 };
 
+// A course of a second group, which locks behind the first one.
+const secondGroupCourse = {
+  id: 'c3',
+  title: '带教',
+  groupId: 'g2',
+  groupName: '进阶',
+  groupPriority: 2,
+  priority: 1,
+};
+
 let taskItems: unknown[] = [];
 
 function replyFor(path: string, home: unknown): unknown {
@@ -140,13 +150,7 @@ test('a failed home fetch keeps the track already shown and reports through its 
 });
 
 test('a refresh orders the track once and draws each card once; the busy flag around it draws nothing', async () => {
-  const twoGroups = {
-    ...track,
-    courses: [
-      ...track.courses,
-      { id: 'c3', title: '带教', groupId: 'g2', groupName: '进阶', groupPriority: 2, priority: 1 },
-    ],
-  };
+  const twoGroups = { ...track, courses: [...track.courses, secondGroupCourse] };
   const home = { me: { _id: 'emp-1', id: 'demo01' }, myAchievement: twoGroups, positions };
   mount(home);
   await screen.findByTestId('home:group:g2');
@@ -240,13 +244,7 @@ describe('what a tap on the home tab opens', () => {
   });
 
   test('a course inside a group card opens the course scene with checkFile, as the single-group rows do', async () => {
-    const twoGroups = {
-      ...withHistory,
-      courses: [
-        ...track.courses,
-        { id: 'c3', title: '带教', groupId: 'g2', groupName: '进阶', groupPriority: 2, priority: 1 },
-      ],
-    };
+    const twoGroups = { ...withHistory, courses: [...track.courses, secondGroupCourse] };
     mount({ me: { _id: 'emp-1', id: 'demo01' }, myAchievement: twoGroups, positions });
     await screen.findByTestId('home:group:g1');
     expect(screen.getByTestId('home:group:g2')).toBeTruthy();
@@ -299,15 +297,7 @@ describe('marks read from the store', () => {
     courses: [
       { ...track.courses[0], items: [{ id: 'f1' }] },
       { ...track.courses[1], items: [{ id: 'f2' }] },
-      {
-        id: 'c3',
-        title: '带教',
-        groupId: 'g2',
-        groupName: '进阶',
-        groupPriority: 2,
-        priority: 1,
-        items: [{ id: 'f2' }],
-      },
+      { ...secondGroupCourse, items: [{ id: 'f2' }] },
     ],
   };
 

@@ -11,27 +11,25 @@ import { openScene } from './openScene';
 
 const LOCKED_GREY = '#A9A9A9';
 
-export interface CourseGroupCardProps {
-  courseGroup: CourseGroup;
+// What a group hands on to each of its course cards.
+interface TrackContext {
   achievement?: Achievement | null;
   disabled?: boolean;
   checkFile?: boolean;
   courseType?: string;
   friend?: unknown;
   courseReminder?: Partial<CourseReminderState> | null;
+}
+
+export interface CourseGroupCardProps extends TrackContext {
+  courseGroup: CourseGroup;
   style?: { card?: StyleProp<ViewStyle> };
   // "<scene>": the group is "<scene>:group:<groupId>", its cards "<scene>:course:<id>"
   testIDPrefix?: string;
 }
 
-export interface TrackCourseCardProps {
+export interface TrackCourseCardProps extends TrackContext {
   course: Course;
-  achievement?: Achievement | null;
-  disabled?: boolean;
-  checkFile?: boolean;
-  courseType?: string;
-  friend?: unknown;
-  courseReminder?: Partial<CourseReminderState> | null;
   testID?: string;
 }
 
