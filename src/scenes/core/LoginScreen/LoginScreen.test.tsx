@@ -25,6 +25,17 @@ let store: Store;
 let auth: jest.SpyInstance;
 let lines: string[];
 
+// A cold worker transforms and evaluates the screen's module tree on its first render: paid here, outside
+// the tests' time limit.
+beforeAll(() => {
+  render(
+    <Provider store={createStore()}>
+      <LoginScreen />
+    </Provider>,
+  );
+  screen.unmount();
+}, 120_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   (showError as jest.Mock).mockClear();
