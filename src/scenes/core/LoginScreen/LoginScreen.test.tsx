@@ -25,15 +25,21 @@ let store: Store;
 let auth: jest.SpyInstance;
 let lines: string[];
 
-// A cold worker transforms and evaluates the screen's module tree on its first render: paid here, outside
-// the tests' time limit.
-beforeAll(() => {
+// A cold worker transforms and evaluates the screen's module tree, and the store's sign-in path, on the first
+// render and login: paid here, outside the tests' time limit.
+beforeAll(async () => {
+  jest.spyOn(Net, 'auth').mockResolvedValue({ user, csrf: 'warm-up' });
+  const bound = jest.spyOn(AliPush, 'bindAccount');
   render(
     <Provider store={createStore()}>
       <LoginScreen />
     </Provider>,
   );
+  fill(typed);
+  fireEvent.press(submit());
+  await waitFor(() => expect(bound).toHaveBeenCalled(), { timeout: 60_000 });
   screen.unmount();
+  jest.restoreAllMocks();
 }, 120_000);
 
 beforeEach(() => {
