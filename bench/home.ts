@@ -8,7 +8,7 @@
 // (`--baseline <git ref>`, `main` by default; `--baseline none` skips it), exported from `git archive` into a
 // temporary folder and served over the same fixtures; the first screen of both builds is then compared pixel by
 // pixel.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -16,9 +16,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../devbackend/app';
+import { testToken } from '../devbackend/testToken';
 import { sortCourse, type Achievement, type Course } from '../src/utils/Format';
 import { launchChromium } from './lib/chromium';
-import { runsWanted, summarize, type Summary } from './lib/stats';
+import { runsWanted, summarize } from './lib/stats';
+import { ms, post, signInAsDemo } from './lib/web';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUN_TIMEOUT_MS = 60_000;
@@ -94,15 +96,6 @@ const watchHome = (lastCardId: string) => `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-async function post(url: string, body: unknown): Promise<void> {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${url} answered ${reply.status}: ${await reply.text()}`);
-}
-
 async function freshPage(browser: Browser, base: string, track: Track) {
   await post(`${base}/__dev/reset`, {});
   await post(`${base}/__dev/seed`, { collection: 'trackCourses', items: [track.record], mode: 'replace' });
@@ -114,23 +107,13 @@ async function freshPage(browser: Browser, base: string, track: Track) {
   return context;
 }
 
-async function signIn(page: Page, base: string): Promise<void> {
-  page.setDefaultTimeout(RUN_TIMEOUT_MS);
-  await page.goto(base);
-  await page.getByTestId('privacy:agree').click();
-  await page.getByTestId('login:code').fill('demo');
-  await page.getByTestId('login:account').fill('demo01');
-  await page.getByTestId('login:password').fill('123456');
-  await page.getByTestId('login:privacyTick').click();
-  await page.getByTestId('login:submit').click();
-}
-
 async function oneRun(browser: Browser, base: string, track: Track): Promise<number> {
   const context = await freshPage(browser, base, track);
   try {
     await context.addInitScript(watchHome(track.lastCardId));
     const page = await context.newPage();
-    await signIn(page, base);
+    page.setDefaultTimeout(RUN_TIMEOUT_MS);
+    await signInAsDemo(page, base);
     await page.waitForFunction('window.__lastCard !== undefined', undefined, { timeout: RUN_TIMEOUT_MS });
     const { shown, last, cards } = (await page.evaluate(
       '({ shown: window.__homeShown, last: window.__lastCard, cards: window.__cards })',
@@ -148,7 +131,8 @@ async function firstScreen(browser: Browser, base: string, track: Track): Promis
   const context = await freshPage(browser, base, track);
   try {
     const page = await context.newPage();
-    await signIn(page, base);
+    page.setDefaultTimeout(RUN_TIMEOUT_MS);
+    await signInAsDemo(page, base);
     await page.getByTestId(track.lastCardId).waitFor();
     await page.waitForLoadState('networkidle');
     // The demo user's reminder slides in over the top and stays: let it come to rest.
@@ -244,14 +228,11 @@ function baselineBuild(ref: string): Build {
 
 // One backend per build, each serving its own export over the same fixtures.
 async function serve(build: Build): Promise<() => Promise<void>> {
-  const app = await buildServer({ distDir: build.distDir });
+  const app = await buildServer({ distDir: build.distDir, testToken });
   await app.listen({ host: '127.0.0.1', port: 0 });
   build.url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return () => app.close();
 }
-
-const ms = (s: Summary) =>
-  `${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)}, ${s.count} runs)`;
 
 async function main(): Promise<void> {
   const runs = runsWanted();

@@ -1,24 +1,35 @@
-// Cost of one checklist item operation on a large form, beside rescoring the whole form.
+// Cost of one checklist item operation on a large form: before (every lookup a scan of the form,
+// every operation a copy of the whole flat results), after (the form's index, paged results), and
+// a full rescoring of the form as the baseline, all in one run.
 // Prints figures only: run with `npx tsx bench/scoring.ts`.
+import { isDeepStrictEqual } from 'node:util';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import {
   applyItemOperation,
-  getTotalInfo,
+  flatResults,
+  formIndex,
+  isPaged,
   makeInitialData,
-  resetParentBlock,
+  pageResults,
+  parentChange,
+  totalOf,
   type AssessmentData,
   type ItemOperation,
+  type Results,
 } from '../src/utils/checklist';
+import { applyItemOperationByScan, scanLookup } from '../src/utils/checklistFullScan';
 import { childrenOf, type Form, type FormItem } from '../src/utils/form';
+import { median } from './lib/stats';
 
 const BLOCKS = 50;
 const PER_BLOCK = 20;
-const SAMPLES = 2000;
+const ROUNDS = 20;
+const BATCH = 100;
 const HEAP_OPERATIONS = 10000;
 
-function buildForm(): Form {
+function buildForm(id: string): Form {
   const items: FormItem[] = [];
   for (let b = 0; b < BLOCKS; b++) {
     const block = `B${b}`;
@@ -36,10 +47,10 @@ function buildForm(): Form {
         });
     }
   }
-  return { _id: 'bench', id: 'bench', name: '基准', items };
+  return { _id: id, id, name: '基准', items };
 }
 
-const form = buildForm();
+const form = buildForm('bench');
 const fields = form.items.filter((item) => item.type !== 'KivotalBlock');
 const blocks = form.items.filter((item) => item.type === 'KivotalBlock');
 
@@ -48,27 +59,22 @@ function opFor(item: FormItem, n: number): ItemOperation {
   return n % 3 === 0 ? { kind: 'unpass' } : { kind: 'pass' };
 }
 
-// Every block recomputed from its items, then the total: what an operation would cost without
-// the parent-only recomputation.
+// Every block recomputed from its items, then the total, by scanning the form: what an operation
+// would cost without the parent-only recomputation.
 function rescoreAll(data: AssessmentData): AssessmentData {
+  const lookup = scanLookup(form);
   const next: AssessmentData = { ...data };
   for (const block of blocks) {
-    const children = childrenOf(form, block.name);
-    const answered = children.find((child) => next[child.name]);
+    const answered = childrenOf(form, block.name).find((child) => next[child.name]);
     if (!answered) continue;
-    const change = resetParentBlock(form, next, answered, {
+    const change = parentChange(lookup, next, answered, {
       name: answered.name,
       data: next[answered.name] as never,
     });
     if (change) next[change.name] = change.data;
   }
-  next.total = getTotalInfo(form, next);
+  next.total = totalOf(lookup, next);
   return next;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function time(fn: () => void): number {
@@ -77,30 +83,49 @@ function time(fn: () => void): number {
   return Number(process.hrtime.bigint() - start) / 1000;
 }
 
-let data = makeInitialData(form);
-// Half the form answered, so that sums see real entries.
+// Half the form answered, so that sums see real entries; both paths start from the same results.
+let before: AssessmentData = makeInitialData(form);
 fields.forEach((item, n) => {
-  if (n % 2 === 0) data = applyItemOperation(form, data, item, opFor(item, n));
+  if (n % 2 === 0) before = applyItemOperationByScan(form, before, item, opFor(item, n));
 });
+let after: Results = pageResults(form, before);
+
+// The index is built on the first operation on a form: once with the code still cold, as on the
+// first operation after a start, then on fresh form objects.
+const indexCold = time(() => formIndex(buildForm('cold')));
+const indexWarm = median(
+  Array.from({ length: 20 }, (_, k) => {
+    const fresh = buildForm(`fresh${k}`);
+    return time(() => formIndex(fresh));
+  }),
+);
 
 // warm-up
 for (let n = 0; n < 500; n++) {
   const item = fields[(n * 7) % fields.length];
-  data = applyItemOperation(form, data, item, opFor(item, n));
-  rescoreAll(data);
+  before = applyItemOperationByScan(form, before, item, opFor(item, n));
+  after = applyItemOperation(form, after, item, opFor(item, n));
+  rescoreAll(before);
 }
 
-const operation: number[] = [];
-const full: number[] = [];
-for (let n = 0; n < SAMPLES; n++) {
-  const item = fields[(n * 13) % fields.length];
-  operation.push(
-    time(() => {
-      data = applyItemOperation(form, data, item, opFor(item, n));
-    }),
-  );
-  full.push(time(() => rescoreAll(data)));
+// Rounds of a batch of each in turn: a busy moment of the machine falls on all three alike, while
+// the garbage of one path is mostly collected within its own batch.
+const beforeTimes: number[] = [];
+const afterTimes: number[] = [];
+const fullTimes: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  const ops = Array.from({ length: BATCH }, (_, k) => {
+    const n = round * BATCH + k;
+    const item = fields[(n * 13) % fields.length];
+    return [item, opFor(item, n)] as const;
+  });
+  for (const [item, op] of ops)
+    beforeTimes.push(time(() => (before = applyItemOperationByScan(form, before, item, op))));
+  for (const [item, op] of ops)
+    afterTimes.push(time(() => (after = applyItemOperation(form, after, item, op))));
+  for (let k = 0; k < BATCH; k++) fullTimes.push(time(() => rescoreAll(before)));
 }
+const same = isDeepStrictEqual(flatResults(after), before);
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -108,15 +133,28 @@ gc();
 const heapBefore = process.memoryUsage().heapUsed;
 for (let n = 0; n < HEAP_OPERATIONS; n++) {
   const item = fields[(n * 17) % fields.length];
-  data = applyItemOperation(form, data, item, opFor(item, n));
+  after = applyItemOperation(form, after, item, opFor(item, n));
 }
 gc();
 const heapAfter = process.memoryUsage().heapUsed;
 
-console.log(`form: ${form.items.length - BLOCKS} items in ${BLOCKS} blocks (${form.items.length} records)`);
-console.log(`one item operation, median:   ${median(operation).toFixed(1)} µs (${SAMPLES} samples)`);
-console.log(`full rescoring, median:       ${median(full).toFixed(1)} µs (${SAMPLES} samples)`);
+const full = median(fullTimes);
+const row = (label: string, us: number) =>
+  console.log(
+    `${label.padEnd(38)}${us.toFixed(1).padStart(8)} µs   ${(full / us).toFixed(1)}× faster than the baseline`,
+  );
+
 console.log(
-  `heap growth after ${HEAP_OPERATIONS} operations: ${((heapAfter - heapBefore) / 1024).toFixed(1)} KiB`,
+  `form: ${fields.length} items in ${BLOCKS} blocks (${form.items.length} records); medians of ${ROUNDS * BATCH}`,
 );
-console.log(`final total: ${JSON.stringify(data.total)}`);
+console.log(`${'full rescoring (baseline)'.padEnd(38)}${full.toFixed(1).padStart(8)} µs`);
+row('one operation, before (scans, copy)', median(beforeTimes));
+row('one operation, after (index, pages)', median(afterTimes));
+console.log(
+  `index of the form, built once per form: ${indexCold.toFixed(1)} µs cold, ${indexWarm.toFixed(1)} µs warm`,
+);
+console.log(
+  `pages: ${isPaged(after) ? after.pages.length : 0}; heap growth after ${HEAP_OPERATIONS} operations: ${((heapAfter - heapBefore) / 1024).toFixed(1)} KiB`,
+);
+console.log(`both paths end with the same results: ${same}`);
+console.log(`final total: ${JSON.stringify(after.total)}`);

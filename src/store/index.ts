@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { init, type RematchDispatch, type RematchRootState } from '@rematch/core';
 import loadingPlugin, { type ExtraModelsFromLoading } from '@rematch/loading';
 import persistPlugin from '@rematch/persist';
-import { getStoredState, type PersistConfig, type PersistedState, type Storage as PersistStorage } from 'redux-persist';
+import type { PersistConfig, Storage as PersistStorage } from 'redux-persist';
 
-import Log from '../utils/Log';
 import Net from '../utils/Net';
 import { models, type RootModel } from './models';
+import { SAVED_KEY, SavedStateKeeper } from './persist';
 import { bindStateReader, makeResetReducer, NOT_PERSISTED, PERSIST_KEY, PERSIST_VERSION, RESET } from './reset';
 
 type FullModel = ExtraModelsFromLoading<RootModel, { type: 'boolean' }>;
@@ -24,27 +24,19 @@ function assessmentEffects(): string[] {
   return Object.keys(table).map((name) => `assessment/${name}`);
 }
 
-export function createStore(storage: PersistStorage = AsyncStorage) {
+export function createStore(device: PersistStorage = AsyncStorage) {
+  const keeper = new SavedStateKeeper(device, initialStates());
   const persistConfig: PersistConfig<unknown> = {
     key: PERSIST_KEY,
     version: PERSIST_VERSION,
-    storage,
+    storage: keeper.storage,
     blacklist: NOT_PERSISTED,
     // No give-up timer: on a slow phone it would start from an empty store and then overwrite
     // the saved one, unsent checklist results included.
     timeout: 0,
-    // A saved state that cannot be read is dropped: the client starts clean instead of not at all.
-    getStoredState: async (config) => {
-      try {
-        const saved = (await getStoredState(config)) as Record<string, unknown> | undefined;
-        // Models that are never saved are never restored, whatever an older write left behind.
-        if (saved) for (const name of NOT_PERSISTED) delete saved[name];
-        return saved as PersistedState;
-      } catch (e) {
-        Log.error('读取本地数据失败：', e);
-        return undefined as unknown as PersistedState;
-      }
-    },
+    // Model by model: a damaged model falls back to its initial state alone.
+    getStoredState: () => keeper.restore(),
+    writeFailHandler: keeper.onWriteFail,
   };
   const store = init<RootModel, FullModel>({
     models,
@@ -53,8 +45,18 @@ export function createStore(storage: PersistStorage = AsyncStorage) {
       rootReducers: { [RESET]: makeResetReducer(initialStates()) as never },
     },
   });
-  bindStateReader(() => store.getState() as unknown as Record<string, unknown>);
+  bindStateReader(
+    () => store.getState() as unknown as Record<string, unknown>,
+    (text) => keeper.write(SAVED_KEY, text),
+  );
   Net.csrfReader = () => store.getState().auth.csrf;
+  // While the saved text could not be read nothing is written, until a user signs in: a session
+  // the user began knowingly.
+  const unsubscribe = store.subscribe(() => {
+    if (!keeper.holding || !store.getState().auth?.user?._id) return;
+    unsubscribe();
+    keeper.release();
+  });
   return store;
 }
 

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import Storage from '../utils/Storage';
 
 export const RESET = 'reset';
@@ -22,9 +20,12 @@ export const CLEARED_ON_RESET = [
 type AnyState = Record<string, unknown>;
 
 let getState: (() => AnyState) | null = null;
+let writeSaved: ((text: string) => Promise<void>) | null = null;
 
-export function bindStateReader(reader: () => AnyState): void {
+// The store's state and the one writer of the saved text (which holds writes the saved text needs held).
+export function bindStateReader(reader: () => AnyState, writer: (text: string) => Promise<void>): void {
   getState = reader;
+  writeSaved = writer;
 }
 
 export function makeResetReducer(initialStates: Record<string, unknown>) {
@@ -51,9 +52,9 @@ export function serializePersisted(state: AnyState): string {
 // so that a crash before the persistence's own write cannot bring the old data back.
 export function writeAfterReset(): void {
   void Storage.multiRemove(['user', 'time']);
-  if (!getState) return;
+  if (!getState || !writeSaved) return;
   try {
-    AsyncStorage.setItem(`persist:${PERSIST_KEY}`, serializePersisted(getState())).catch(() => undefined);
+    writeSaved(serializePersisted(getState())).catch(() => undefined);
   } catch {
     // the persistence writes it again with its next change
   }

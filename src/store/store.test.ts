@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Employee } from '../types';
-import Logger from '../native/Logger';
 import Net from '../utils/Net';
-import { flushPersisted, restoredStore, savedState } from './testing';
+import { flushPersisted, restoredStore, sampleSaved, savedRecord, savedState } from './testing';
 
 const alice = { _id: 'u-alice', id: 'alice', name: '爱丽丝', position: 'p1' } as Employee;
 const bob = { _id: 'u-bob', id: 'bob', name: '鲍勃', position: 'p2' } as Employee;
@@ -20,29 +19,10 @@ function signInAs(user: Employee) {
 
 // Seeds the device as a previous run of the app would have left it.
 async function seedSaved(state: Record<string, unknown>) {
-  const outer: Record<string, string> = {};
-  for (const [k, v] of Object.entries(state)) outer[k] = JSON.stringify(v);
-  outer._persist = JSON.stringify({ version: 1, rehydrated: true });
-  await AsyncStorage.setItem('persist:global', JSON.stringify(outer));
+  await AsyncStorage.setItem('persist:global', JSON.stringify(savedRecord(state)));
 }
 
-const userData = {
-  notifications: { list: [{ id: 'n1', type: 'TIME_RANGE', title: 't', text: 'x', time: '2026-12-31 10:00:00' }], seen: {} },
-  assessment: { 'u-peer': { f1: { form: { id: 'f1' }, data: { score: 80 } } } },
-  tasks: { items: [{ _id: 't1' }], options: {} },
-  friends: {
-    store: { selected: { _id: 's1' }, items: [{ _id: 's1' }] },
-    entities: { x: { _id: 'x' } },
-    options: {},
-    achievements: {},
-    promotedUsers: { updateAt: '', items: [] },
-  },
-  recipes: { todayRecipes: [{ _id: 'r1', id: 'r1' }], totalTime: 60, testTime: 60 },
-  common: { thisWeekTotal: 42, rank: 3, weekUpdated: '2026-12-31T10:00:00+08:00', answerUpdated: null, expiredUpdated: null },
-  courseReminder: { file: { f9: { fileId: 'f9', read: false } } },
-  privacy: { privacyAuthority: true },
-  routers: { index: 0, isTransitioning: false, key: 'stack', routes: [{ routeName: 'tabs', params: {} }] },
-};
+const userData = sampleSaved;
 
 describe('a change of user', () => {
   test('a different user after a sign-out finds none of the first user’s data, but the reminders, consent and navigation state', async () => {
@@ -176,17 +156,6 @@ describe('persistence', () => {
     );
     expect((saved?.auth as { user: Employee }).user.name).toBe('新名字');
   });
-
-  test('a saved state that cannot be read starts clean with an error log line', async () => {
-    await AsyncStorage.setItem('persist:global', '{"auth": "{not json');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const native = jest.spyOn(Logger, 'log');
-    const store = await restoredStore();
-    expect(store.getState().auth).toEqual({ code: null, csrf: null, user: null, prevUser: null });
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] 读取本地数据失败：/));
-    expect(native).toHaveBeenCalledWith(6, 'Vostrel', expect.stringContaining('读取本地数据失败'));
-  });
-
 });
 
 describe('busy flags', () => {

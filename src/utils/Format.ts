@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { percentOf } from './percent';
+
 // Records of the promotion track as the backend gives them; only the fields the rules read are named.
 export interface CourseStatus {
   status?: number | string;
@@ -133,8 +135,7 @@ export function formatPercent(text?: unknown): string {
   if (!pair) return '0%';
   const [a, b] = pair;
   if (b === 0) return '100%';
-  // Multiplied before dividing, so that 29/200 is exactly 14.5 and rounds to 15.
-  return `${Math.round((a * 100) / b)}%`;
+  return `${Math.round(percentOf(a, b))}%`;
 }
 
 export function format2Float(text?: unknown): number {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import Logger from '../native/Logger';
+import { capEntry } from './logText';
 
 const TAG = 'Vostrel';
 
@@ -48,7 +49,7 @@ export default class Log {
   }
 
   private static write(prefix: string, priority: number, values: unknown[]): void {
-    const text = values.map((v) => Log.describe(v)).join(' ');
+    const text = capEntry(values.map((v) => Log.describe(v)).join(' '));
     console.log(prefix + text);
     try {
       Logger.log(priority, TAG, text);

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import Logger from '../native/Logger';
+import Logger, { MAX_LOG_CHARS } from '../native/Logger';
 import Log from './Log';
+import { capEntry, MAX_ENTRY_CHARS } from './logText';
 import Storage from './Storage';
 
 beforeEach(async () => {
@@ -81,7 +82,7 @@ describe('Log', () => {
     expect(await Logger.getAllLog('0')).toHaveLength(2);
   });
 
-  test('the native log keeps only the newest entries, rewriting only the chunk being filled', async () => {
+  test('the native log keeps only the newest entries within its size, rewriting only the chunk being filled', async () => {
     Logger.clear();
     const setItems = jest.spyOn(AsyncStorage, 'multiSet');
     for (let i = 0; i < 10600; i += 1) Logger.log(4, 'Vostrel', `line ${i}`);
@@ -89,14 +90,43 @@ describe('Log', () => {
     setItems.mockClear();
     Logger.log(4, 'Vostrel', 'one more');
     await Logger.flush();
+    const index = JSON.parse((await AsyncStorage.getItem('native:log:index'))!) as number[];
     const written = setItems.mock.calls.flatMap(([pairs]) => pairs.map(([key]) => key));
-    expect(written).toEqual(['native:log:21', 'native:log:index']);
+    expect(written).toEqual([`native:log:${index.at(-1)}`, 'native:log:index']);
+    const stored = await AsyncStorage.multiGet(index.map((seq) => `native:log:${seq}`));
+    expect(stored.reduce((n, [, text]) => n + (text?.length ?? 0), 0)).toBeLessThanOrEqual(MAX_LOG_CHARS);
     Logger.clear();
     const entries = await Logger.getAllLog('0');
-    expect(entries.length).toBeGreaterThanOrEqual(10000);
-    expect(entries.length).toBeLessThan(10600);
+    expect(entries.length).toBeGreaterThan(5000);
     expect(entries.at(-1)?.message).toBe('one more');
     expect(entries[0].message).not.toBe('line 0');
+  });
+
+  test.each([
+    ['a text within the limit', 'a'.repeat(MAX_ENTRY_CHARS), 'a'.repeat(MAX_ENTRY_CHARS)],
+    ['a longer text', 'b'.repeat(MAX_ENTRY_CHARS + 10), `${'b'.repeat(MAX_ENTRY_CHARS)}…[cut 10 chars]`],
+    ['a cut through a character of two units', 'c'.repeat(MAX_ENTRY_CHARS - 1) + '😀tail', `${'c'.repeat(MAX_ENTRY_CHARS - 1)}…[cut 6 chars]`],
+  ])('an entry: %s', (_label, text, kept) => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const native = jest.spyOn(Logger, 'log');
+    Log.warning(text);
+    expect(consoleLog).toHaveBeenCalledWith(`[WARN] ${kept}`);
+    expect(native).toHaveBeenCalledWith(5, 'Vostrel', kept);
+  });
+
+  test('a log an older version let grow is cut to size when read, and written back smaller', async () => {
+    Logger.clear();
+    const huge = { time: 1, priority: 6, tag: 'Vostrel', message: 'z'.repeat(2_000_000) };
+    const later = { time: 2, priority: 4, tag: 'Vostrel', message: 'later' };
+    await AsyncStorage.multiSet([
+      ['native:log:index', '[3,4]'],
+      ['native:log:3', JSON.stringify([huge, later])],
+      ['native:log:4', 'not json'],
+    ]);
+    const entries = await Logger.getAllLog('0');
+    expect(entries.map((e) => e.message.length)).toEqual([capEntry(huge.message).length, 5]);
+    await Logger.flush();
+    expect((await AsyncStorage.getItem('native:log:3'))!.length).toBeLessThan(MAX_ENTRY_CHARS + 200);
   });
 });
 

@@ -1,19 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { inspect } from 'node:util';
-import { create } from 'axios';
+import axios, { create } from 'axios';
 import * as FileSystem from 'expo-file-system/legacy';
+import { Platform } from 'react-native';
 
 import { startDevBackend, type DevBackend } from '../../devbackend/testServer';
 import Logger from '../native/Logger';
 import { restoredStore } from '../store/testing';
+import { timeoutSetting } from './config';
 import * as navigation from '../navigation';
 import { nodeHttpAdapter } from '../testing/nodeHttp';
-import Net, { cookieValue } from './Net';
+import { failureNotice } from '../scenes/core/LoginScreen/loginLogic';
+import Net, { cookieValue, NETWORK_ERROR } from './Net';
 
 const devClient = create({ adapter: nodeHttpAdapter(), headers: { 'Content-Type': 'application/json' } });
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), reset: jest.fn() }));
 jest.mock('expo-file-system/legacy', () => ({
+  __esModule: true,
   cacheDirectory: 'file:///cache/',
   documentDirectory: 'file:///docs/',
   getInfoAsync: jest.fn(),
@@ -51,6 +55,25 @@ describe('addresses', () => {
     expect(Net.paddingLocalPath('file:///x/a.jpg', true)).toBe('file:///x/a.jpg');
   });
 
+  describe('a local path on iOS', () => {
+    const files = jest.requireMock<{ documentDirectory: string }>('expo-file-system/legacy');
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+    afterEach(() => {
+      jest.restoreAllMocks();
+      files.documentDirectory = 'file:///docs/';
+    });
+
+    test.each([
+      ['file:///docs/', 'photos/a.jpg', 'file:///docs/photos/a.jpg'],
+      ['/var/mobile/Documents/', 'photos/a.jpg', 'file:///var/mobile/Documents/photos/a.jpg'],
+      ['file:///docs/', 'file:///tmp/a.jpg', 'file:///tmp/a.jpg'],
+      ['file:///docs/', 'https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    ])('with the documents folder %s, %s becomes %s', (folder, path, expected) => {
+      files.documentDirectory = folder;
+      expect(Net.paddingLocalPath(path, true)).toBe(expected);
+    });
+  });
+
   test.each([undefined, null, 42, { path: 'a' }])('a path that is not a text (%j) gives no address and no exception', (path) => {
     expect(Net.paddingNetPath(path as never)).toBe('');
     expect(Net.paddingLocalPath(path as never, true)).toBe('');
@@ -71,6 +94,168 @@ describe('addresses', () => {
     jest.mocked(FileSystem.downloadAsync).mockResolvedValueOnce({ status: 200 } as never);
     await expect(Net.download('docs/b.pdf')).resolves.toBe('file:///cache/docs/b.pdf');
     expect(FileSystem.downloadAsync).toHaveBeenCalledWith(Net.paddingNetPath('docs/b.pdf'), 'file:///cache/docs/b.pdf');
+  });
+});
+
+describe('headers through the browser and phone request adapter', () => {
+  // That adapter drops Content-Type from a request without a body; the Node adapter of the other
+  // tests would hide it. A stand-in XMLHttpRequest records what the adapter hands it.
+  interface Sent {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    body: unknown;
+  }
+  const sent: Sent[] = [];
+  class RecordingXHR {
+    readyState = 0;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    responseURL = '';
+    private request: Sent = { method: '', url: '', headers: {}, body: undefined };
+    onloadend: (() => void) | null = null;
+    open(method: string, url: string) {
+      this.request = { method, url, headers: {}, body: undefined };
+    }
+    setRequestHeader(name: string, value: string) {
+      this.request.headers[name.toLowerCase()] = value;
+    }
+    getAllResponseHeaders() {
+      return 'content-type: application/json\r\ncsrftoken: t0k\r\n';
+    }
+    send(body: unknown) {
+      sent.push({ ...this.request, body });
+      Object.assign(this, { readyState: 4, status: 200, statusText: 'OK', responseText: '{"error":null,"data":{"_id":"u1","position":"p1"}}' });
+      queueMicrotask(() => this.onloadend?.());
+    }
+    abort() {}
+  }
+
+  let XhrNet: typeof Net;
+  beforeAll(() => {
+    (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = RecordingXHR;
+    // axios decides at load whether XMLHttpRequest exists, so it is loaded afresh here.
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy after the stand-in is in place
+      XhrNet = (require('./Net') as { default: typeof Net }).default;
+    });
+    XhrNet.client.defaults.adapter = 'xhr';
+  });
+  afterAll(() => {
+    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+  });
+  beforeEach(() => {
+    sent.length = 0;
+  });
+
+  test('every request carries the JSON content type and the client header; a GET sends no body', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await XhrNet.get('api/account/logout', { a: 1 });
+    await XhrNet.post('api/x/add', { data: { b: 2 } });
+    await XhrNet.request('http://updates.example/api/app/last');
+    await XhrNet.auth(DEMO);
+    expect(sent.map(({ method, body }) => [method, body])).toEqual([
+      ['GET', null],
+      ['POST', JSON.stringify({ data: { b: 2 } })],
+      ['GET', null],
+      ['GET', null],
+      ['POST', JSON.stringify(DEMO)],
+    ]);
+    for (const request of sent) {
+      expect(request.headers).toMatchObject({ 'content-type': 'application/json', 'ferrant-mobile-client': 'NewVostrel' });
+    }
+    jest.restoreAllMocks();
+  });
+});
+
+describe('every request ends', () => {
+  // An adapter that answers the paths it knows and leaves every other request hanging, deaf to the abort.
+  let answers: Record<string, { data: unknown; headers?: Record<string, string> }>;
+  let signals: AbortSignal[];
+  let savedAdapter: typeof Net.client.defaults.adapter;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    answers = {};
+    signals = [];
+    savedAdapter = Net.client.defaults.adapter;
+    Net.client.defaults.adapter = (config) => {
+      if (config.signal) signals.push(config.signal as AbortSignal);
+      const path = new URL(axios.getUri(config)).pathname.slice(1);
+      const answer = answers[path];
+      if (!answer) return new Promise(() => undefined);
+      return Promise.resolve({ data: answer.data, status: 200, statusText: 'OK', headers: answer.headers ?? {}, config });
+    };
+  });
+
+  afterEach(() => {
+    Net.client.defaults.adapter = savedAdapter;
+    jest.useRealTimers();
+  });
+
+  async function settledAfter<T>(call: Promise<T>, ms: number) {
+    let outcome: { value?: T; error?: unknown } | null = null;
+    call.then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = { error }),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome as { value?: T; error?: unknown } | null;
+  }
+
+  const timedOut = { message: NETWORK_ERROR, code: 'ETIMEDOUT' };
+
+  test.each([
+    ['get', () => Net.get('api/slow/get', { a: 1 }), { error: expect.objectContaining(timedOut) }],
+    ['post', () => Net.post('api/slow/add', { data: { password: DEMO.password } }), { error: expect.objectContaining(timedOut) }],
+    ['request', () => Net.request('http://updates.example/api/app/last'), { error: expect.objectContaining(timedOut) }],
+    ['a login whose token request stalls', () => Net.auth(DEMO), { value: { error: expect.objectContaining(timedOut) } }],
+    [
+      'a login whose post stalls',
+      () => {
+        answers['api/account/csrf'] = { data: {}, headers: { csrftoken: 't0k' } };
+        return Net.auth(DEMO);
+      },
+      { value: { error: expect.objectContaining(timedOut) } },
+    ],
+  ])('%s that gets no reply fails as a network failure after the time limit', async (_label, call, expected) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const pending = call();
+    expect(await settledAfter(pending, Net.timeout - 1)).toBeNull();
+    const outcome = await settledAfter(pending, 1);
+    expect(outcome).toEqual(expected);
+    // The failure does not carry the request, nor with it the password.
+    expect(inspect(outcome, { depth: 10 })).not.toContain(DEMO.password);
+    expect(signals.at(-1)?.aborted).toBe(true);
+    expect(signals.slice(0, -1).every((signal) => !signal.aborted)).toBe(true);
+  });
+
+  test('a login that gets no reply shows the network-failure notice and leaves the state', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = await restoredStore();
+    const before = store.getState().auth;
+    const outcome = await settledAfter(store.dispatch.auth.login(DEMO), Net.timeout);
+    expect(failureNotice(outcome?.error)).toBe('登录失败，网络错误');
+    expect(store.getState().auth).toEqual(before);
+    expect(console.log).toHaveBeenCalledWith('[ERROR] login error2: Network Error');
+  });
+
+  test('a reply within the limit leaves no timer behind', async () => {
+    answers['api/quick/get'] = { data: { data: 7 } };
+    await expect(Net.get('api/quick/get')).resolves.toBe(7);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    [undefined, 30_000],
+    ['', 30_000],
+    ['abc', 30_000],
+    ['0', 30_000],
+    ['-5', 30_000],
+    ['45000', 45_000],
+  ])('the time-limit setting %j gives %d ms', (text, ms) => {
+    expect(timeoutSetting(text)).toBe(ms);
   });
 });
 
@@ -120,8 +305,8 @@ describe('talking to the backend', () => {
     expect(result.csrf).toMatch(/\S+/);
     const logins = await received('api/account/login');
     expect(logins).toHaveLength(1);
-    expect(logins[0].query).toEqual({ _csrf: result.csrf });
-    expect(logins[0].body).toEqual(DEMO);
+    expect(logins[0].query).toEqual({ _csrf: '[masked]' });
+    expect(logins[0].body).toEqual({ ...DEMO, password: '[masked]' });
   });
 
   test.each([
@@ -138,7 +323,8 @@ describe('talking to the backend', () => {
 
   test.each([
     ['an error text', { body: { error: '账号已停用' } }, '[ERROR] login error: "账号已停用"', { code: 'ERROR', message: '账号已停用' }],
-    ['a body without the envelope', { body: { user: {} } }, '[ERROR] login error2: 服务器返回的数据无法识别', { code: 'BAD_REPLY', message: '服务器返回的数据无法识别' }],
+    ['a body that is not a record', { body: [{ _id: 'u1' }] }, '[ERROR] login error2: 服务器返回的数据无法识别', { code: 'BAD_REPLY', message: '服务器返回的数据无法识别' }],
+    ['a record without data', { body: { user: {} } }, '[ERROR] login error2: 登录返回的用户信息无效', { code: 'BAD_REPLY', message: '登录返回的用户信息无效' }],
   ])('a login answered with %s is refused with a record', async (_label, reply, line, error) => {
     const log = jest.spyOn(console, 'log');
     await control('respond', { path: 'api/account/login', ...reply });
@@ -181,7 +367,7 @@ describe('talking to the backend', () => {
     await control('respond', { path: 'api/anything/add', body: { error: null, data: 0 } });
     await expect(Net.post('api/anything/add', { data: { a: 1 } })).resolves.toBe(0);
     const [add] = await received('api/anything/add');
-    expect(add.query).toEqual({ _csrf: csrf });
+    expect(add.query).toEqual({ _csrf: '[masked]' });
     expect(add.body).toEqual({ data: { a: 1 } });
   });
 
@@ -198,7 +384,8 @@ describe('talking to the backend', () => {
     ['an empty error record', { body: { error: {} } }, {}],
     ['an error record', { body: { error: { code: 'E1', message: '不行' }, data: 1 } }, { code: 'E1', message: '不行' }],
     ['a body that is not JSON', { raw: '<html>oops</html>', contentType: 'text/html' }, { code: 'BAD_REPLY', message: '服务器返回的数据无法识别' }],
-    ['a body without the envelope', { body: { items: [] } }, { code: 'BAD_REPLY', message: '服务器返回的数据无法识别' }],
+    ['a list', { body: [] }, { code: 'BAD_REPLY', message: '服务器返回的数据无法识别' }],
+    ['null', { body: null }, { code: 'BAD_REPLY', message: '服务器返回的数据无法识别' }],
   ])('%s rejects with a record the caller can show', async (_label, reply, expected) => {
     await signIn();
     await control('respond', { path: 'api/odd/get', ...reply });
@@ -217,6 +404,8 @@ describe('talking to the backend', () => {
     ['an empty text', { error: '', data: 'x' }, 'x'],
     ['missing', { data: 'x' }, 'x'],
     ['null, with no data', { error: null }, undefined],
+    ['missing, in an empty record', {}, undefined],
+    ['missing, in a record of other fields', { items: [] }, undefined],
   ])('an error that is %s makes the reply a success', async (_label, body, data) => {
     await signIn();
     await control('respond', { path: 'api/odd/get', body });
@@ -242,27 +431,55 @@ describe('talking to the backend', () => {
 
   test('a 401 rejects at once and sends the router to login 500 ms later', async () => {
     const log = jest.spyOn(console, 'log');
-    await expect(Net.get('api/account/logout')).rejects.toMatchObject({ response: { status: 401 } });
-    expect(navigation.reset).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 600));
-    expect(navigation.reset).toHaveBeenCalledWith('login', { expire: true });
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] 401 Error: api\/account\/logout，/));
-    log.mockRestore();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await expect(Net.get('api/account/logout')).rejects.toMatchObject({ response: { status: 401 } });
+      jest.advanceTimersByTime(499);
+      expect(navigation.reset).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(navigation.reset).toHaveBeenCalledWith('login', { expire: true });
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] 401 Error: api\/account\/logout，/));
+    } finally {
+      jest.useRealTimers();
+      log.mockRestore();
+    }
   });
 
   test('a refused connection rejects with the transport error and is not a 401', async () => {
     const saved = Net.baseURL;
     Net.baseURL = 'http://127.0.0.1:9';
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      await expect(Net.get('api/account/logout')).rejects.toBeInstanceOf(Error);
-      await expect(Net.post('api/x/add', {})).rejects.toBeInstanceOf(Error);
+      await expect(Net.get('api/account/logout')).rejects.toMatchObject({ message: NETWORK_ERROR });
+      await expect(Net.post('api/x/add', {})).rejects.toMatchObject({ message: NETWORK_ERROR });
       const result = await Net.auth(DEMO);
-      expect(result).toHaveProperty('error');
+      expect(result).toEqual({ error: expect.objectContaining({ message: NETWORK_ERROR }) });
+      jest.advanceTimersByTime(60_000);
+      expect(navigation.reset).not.toHaveBeenCalled();
     } finally {
       Net.baseURL = saved;
+      jest.useRealTimers();
     }
-    await new Promise((r) => setTimeout(r, 600));
-    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  test('a CSRF reply without a token ends the login as a network failure, and nothing is posted', async () => {
+    const log = jest.spyOn(console, 'log');
+    await control('respond', { path: 'api/account/csrf', body: { error: null, data: null } });
+    try {
+      const store = await restoredStore();
+      const failure = await store.dispatch.auth.login(DEMO).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(failure).toMatchObject({ code: 'NO_CSRF', message: NETWORK_ERROR });
+      expect(failureNotice(failure)).toBe('登录失败，网络错误');
+      expect(await received('api/account/login')).toEqual([]);
+      expect(log).toHaveBeenCalledWith('[ERROR] login error2: Network Error（CSRF 回复没有令牌）');
+      expect(store.getState().auth).toMatchObject({ user: null, csrf: null });
+      await expect(AsyncStorage.getItem('user')).resolves.toBeNull();
+    } finally {
+      log.mockRestore();
+    }
   });
 
   test('no log line holds the password or the token', async () => {

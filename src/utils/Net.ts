@@ -1,40 +1,40 @@
-import { type AxiosInstance, type AxiosResponse, create as createAxios, isAxiosError } from 'axios';
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
+import {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  create as createAxios,
+  isAxiosError,
+} from 'axios';
 import { Platform } from 'react-native';
 import qs from 'qs';
 
 import { reset } from '../navigation';
 import type { Employee, LoginCredentials, ServerError } from '../types';
 import { CLIENT_HEADER, CLIENT_NAME } from './clientHeader';
-import { API_CSRF, HTTP_HOST, HTTP_PORT, HTTP_PROTOCOL } from './config';
+import { API_CSRF, HTTP_HOST, HTTP_PORT, HTTP_PROTOCOL, REQUEST_TIMEOUT } from './config';
 import { documentsFolder, downloadToCache } from './fileCache';
 import Log, { jsonText } from './Log';
-import { getDocumentRedirectURL } from './oss';
+import { getDocumentRedirectURL } from './ossAddress';
 
 const LOGIN_PATH = 'api/account/login';
-
-export function DeviceInfo() {
-  return {
-    version: Application.nativeApplicationVersion ?? '1.0.0',
-    buildNumber: Application.nativeBuildVersion ?? '1',
-    model: Device.modelName ?? '',
-    systemName: Device.osName ?? Platform.OS,
-    systemVersion: Device.osVersion ?? '',
-  };
-}
-
-export function appVersion(): string {
-  const info = DeviceInfo();
-  return `${info.version}.${info.buildNumber}`;
-}
+// The text of a transport failure; the screens turn it into "网络错误".
+export const NETWORK_ERROR = 'Network Error';
 
 export class ReplyError extends Error {
   code: string;
-  constructor(code: string, message: string) {
+  // What the log line adds to the message; never shown.
+  detail?: string;
+  constructor(code: string, message: string, detail?: string) {
     super(message);
     this.code = code;
+    if (detail) this.detail = detail;
   }
+}
+
+function csrfToken(header: unknown): string {
+  const value = Array.isArray(header) ? header[0] : header;
+  return typeof value === 'string' ? value.trim() : '';
 }
 
 type SetCookieHeader = string | string[] | undefined | null;
@@ -69,10 +69,10 @@ function queryOf(params: Record<string, unknown> | undefined): string {
 
 const BAD_REPLY = () => new ReplyError('BAD_REPLY', '服务器返回的数据无法识别');
 
-// The envelope of a reply body; anything else is refused with a record the caller can show.
+// Every JSON record is an envelope ({} is a success without data); anything else is refused with a
+// record the caller can show.
 function envelopeOf(body: unknown): { error?: unknown; data?: unknown } {
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw BAD_REPLY();
-  if (!('data' in body) && !('error' in body)) throw BAD_REPLY();
   return body as { error?: unknown; data?: unknown };
 }
 
@@ -95,9 +95,22 @@ function loginFailure(e: unknown): ReplyError {
   return new ReplyError(typeof code === 'string' && code ? code : 'LOGIN_FAILED', message);
 }
 
+// A request that got no whole reply in time fails as the network failure it is to the user. It
+// carries no request config: that holds the body, and with it passwords.
+function timeoutFailure(): AxiosError {
+  return new AxiosError(NETWORK_ERROR, AxiosError.ETIMEDOUT);
+}
+
+// The browser's and the phone's request adapters drop Content-Type when a request has no body, so
+// a GET carries an explicit empty body (null: nothing goes on the wire) and keeps the header.
+function requestBody(data: unknown): unknown {
+  return data === undefined || data === null ? null : JSON.stringify(data);
+}
+
 function makeClient(): AxiosInstance {
   return createAxios({
     headers: { [CLIENT_HEADER]: CLIENT_NAME, 'Content-Type': 'application/json' },
+    transformRequest: [requestBody],
     // Bodies are parsed here so that a reply that is not JSON becomes a refusal, not an exception.
     transformResponse: [
       (data: unknown) => {
@@ -121,8 +134,32 @@ export default class Net {
   // The CSRF token of the last login, read at each POST; the store binds it.
   static csrfReader: () => string | null | undefined = () => undefined;
 
+  static timeout = REQUEST_TIMEOUT;
+
   static url(path: string): string {
     return `${Net.baseURL}/${path}`;
+  }
+
+  // Every request ends: after `timeout` it is aborted and fails as a network failure, whether or
+  // not the adapter honours the abort.
+  static send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+    const controller = new AbortController();
+    return new Promise<AxiosResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(timeoutFailure());
+        controller.abort();
+      }, Net.timeout);
+      Net.client.request({ ...config, signal: controller.signal }).then(
+        (response) => {
+          clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   static async auth(
@@ -130,10 +167,17 @@ export default class Net {
   ): Promise<{ user: Employee; csrf: string } | { error: ServerError | Error }> {
     try {
       Log.debug(API_CSRF);
-      const csrfReply = await Net.client.get(Net.url(API_CSRF));
-      const csrf = String(csrfReply.headers.csrftoken ?? '');
+      const csrfReply = await Net.send({ method: 'get', url: Net.url(API_CSRF) });
+      const csrf = csrfToken(csrfReply.headers?.csrftoken);
+      // Without a token the login would be refused anyway; to the user it is a failed connection.
+      if (!csrf) throw new ReplyError('NO_CSRF', NETWORK_ERROR, 'CSRF 回复没有令牌');
       Log.debug(LOGIN_PATH);
-      const reply = await Net.client.post(Net.url(LOGIN_PATH), credentials, { params: { _csrf: csrf } });
+      const reply = await Net.send({
+        method: 'post',
+        url: Net.url(LOGIN_PATH),
+        data: credentials,
+        params: { _csrf: csrf },
+      });
       const body = envelopeOf(reply.data);
       if (isFailure(body.error)) {
         Log.error('login error: ' + jsonText(body.error));
@@ -146,7 +190,7 @@ export default class Net {
       return { user, csrf };
     } catch (e) {
       const failure = loginFailure(e);
-      Log.error('login error2: ' + failure.message);
+      Log.error('login error2: ' + failure.message + (failure.detail ? `（${failure.detail}）` : ''));
       return { error: failure };
     }
   }
@@ -166,7 +210,7 @@ export default class Net {
     Log.debug(`GET: ${path}?${query}`);
     let response: AxiosResponse;
     try {
-      response = await Net.client.get(`${Net.url(path)}?${query}`);
+      response = await Net.send({ method: 'get', url: `${Net.url(path)}?${query}` });
     } catch (e) {
       return Net.failed(path, `${path}?${query}`, e);
     }
@@ -184,7 +228,10 @@ export default class Net {
     Log.debug(`POST: ${path}`);
     let response: AxiosResponse;
     try {
-      response = await Net.client.post(Net.url(path), body, {
+      response = await Net.send({
+        method: 'post',
+        url: Net.url(path),
+        data: body,
         params: { _csrf: Net.csrfReader() ?? undefined },
       });
     } catch (e) {
@@ -202,7 +249,7 @@ export default class Net {
   static async request<T = any>(address: string, params: Record<string, unknown> = {}): Promise<T> {
     const query = queryOf(params);
     Log.debug(`request: ${address}?${query}`);
-    const response = await Net.client.get(`${address}?${query}`);
+    const response = await Net.send({ method: 'get', url: `${address}?${query}` });
     return response.data as T;
   }
 
@@ -222,7 +269,9 @@ export default class Net {
     if (typeof path !== 'string') return '';
     if (!isLocal) return Net.paddingNetPath(path);
     if (Platform.OS === 'ios' && !path.startsWith('http') && !path.startsWith('file://')) {
-      return `file://${documentsFolder()}/${path}`;
+      // The documents folder usually is a file:// address already.
+      const folder = documentsFolder();
+      return `${folder.startsWith('file://') ? '' : 'file://'}${folder}/${path}`;
     }
     return path;
   }

@@ -1,8 +1,10 @@
 import {
   applyChanges,
   applyItemOperation,
+  blockResultOf,
   checkTypedScore,
   debounce,
+  flatResults,
   getTotalInfo,
   isFormComplete,
   isRichText,
@@ -19,6 +21,7 @@ import {
   type ItemOperation,
   type ItemResult,
   type MediaRecord,
+  type Results,
 } from './checklist';
 import type { Form, FormItem } from './form';
 
@@ -53,8 +56,11 @@ function itemOf(form: Form, name: string): FormItem {
   return item;
 }
 
-function run(form: Form, steps: Step[], start: AssessmentData = makeInitialData(form)): AssessmentData {
-  return steps.reduce((data, [name, op]) => applyItemOperation(form, data, itemOf(form, name), op), start);
+// The results after the steps, as one flat record.
+function run(form: Form, steps: Step[], start: Results = makeInitialData(form)): AssessmentData {
+  return flatResults(
+    steps.reduce((data, [name, op]) => applyItemOperation(form, data, itemOf(form, name), op), start),
+  );
 }
 
 // [score, maxScore, count, complete, noRedLineScore, noDeductScore]
@@ -158,12 +164,12 @@ describe('worked example', () => {
   test('each row, without and with a custom total score of 100', () => {
     const plain = makeForm(items);
     const custom = makeForm(items, { custom_form_total_score: 100 });
-    let data = makeInitialData(plain);
-    let customData = makeInitialData(custom);
+    let data: Results = makeInitialData(plain);
+    let customData: Results = makeInitialData(custom);
     steps.forEach(([name, op], index) => {
       data = applyItemOperation(plain, data, itemOf(plain, name), op);
       customData = applyItemOperation(custom, customData, itemOf(custom, name), op);
-      const b = data.B as BlockResult;
+      const b = blockResultOf(data, 'B') as BlockResult;
       const [score, maxScore, complete, noRedLine, noDeduct, totalScore, noDeductPct, pscore, customPscore] =
         rows[index];
       expect([b.score, b.maxScore, b.count, b.complete, b.noRedLineScore, b.noDeductScore]).toEqual([
@@ -281,9 +287,9 @@ describe('roundScore', () => {
 describe('percentScore', () => {
   test.each<[string, number, number, boolean, number | undefined, number]>([
     ['points over the maximum', 18, 20, false, undefined, 90],
-    // a/b×100 is the double 14.374999…, which rounds down; a×100/b would be 14.375 and give 14.38
-    ['the ratio taken as a/b×100 before rounding', 23, 160, false, undefined, 14.37],
-    ['a negative ratio rounds the same way', -23, 160, false, undefined, -14.37],
+    // a×100/b is exactly 14.375, a half, which goes up; a/b×100 would be just below it and give 14.37
+    ['the ratio taken as a×100/b before rounding', 23, 160, false, undefined, 14.38],
+    ['a negative ratio: the half away from zero', -23, 160, false, undefined, -14.38],
     ['a negative score', -2, 35, false, undefined, -5.71],
     ['no points', 0, 20, false, undefined, 0],
     ['the red line', 18, 20, true, undefined, 0],
@@ -292,7 +298,7 @@ describe('percentScore', () => {
     ['a maximum of 0 under the red line', -3, 0, true, undefined, -3],
     ['lost points off a custom total', 13, 15, false, 100, 98],
     ['more points lost than the custom total', 5, 20, false, 10, -50],
-    ['what is left of a custom total, as a/b×100', 63, 200, false, 160, 14.37],
+    ['what is left of a custom total, as a×100/b', 63, 200, false, 160, 14.38],
     ['a custom total with no points', 0, 20, false, 100, 0],
   ])('%s', (_label, score, maxScore, redLine, totalScore, expected) => {
     expect(percentScore({ score, maxScore }, redLine, totalScore)).toBe(expected);
@@ -886,12 +892,12 @@ describe('a form whose maximum is 0', () => {
 
 // ---- percents of the total ----
 
-describe('the percents of the total are points over the maximum, times 100, rounded', () => {
+describe('the percents of the total are points times 100 over the maximum, rounded', () => {
   const form = makeForm([{ name: 'p', type: 'KivotalInputScore', score: 160 }]);
   test.each<[string, Step, TotalRow]>([
-    // 23/160×100 is the double just below 14.375
-    ['23 of 160', input('p', '23', 23), [23, 160, 1, 1, 14.37, 14.37, 14.37]],
-    ['−23 of 160', input('p', '-23', -23), [-23, 160, 1, 1, 0, -14.37, -14.37]],
+    // 23×100/160 is exactly 14.375
+    ['23 of 160', input('p', '23', 23), [23, 160, 1, 1, 14.38, 14.38, 14.38]],
+    ['−23 of 160', input('p', '-23', -23), [-23, 160, 1, 1, 0, -14.38, -14.38]],
   ])('%s', (_label, step, total) => {
     expect(totalRow(run(form, [step]).total)).toEqual(total);
   });

@@ -1,16 +1,17 @@
 import {
   FIELD_ITEM_TYPES,
-  findItem,
   formShape,
+  isSection,
   isTextItem,
   itemsOf,
-  parentOf,
+  parentName,
   SCORED_ITEM_TYPES,
   sectionChildren,
   TEXT_ITEM_TYPES,
   type Form,
   type FormItem,
 } from './form';
+import { percentOf as ratioPercent } from './percent';
 
 // A picked photo or video; `path` is local (on iOS relative to the documents folder).
 export interface MediaRecord {
@@ -53,12 +54,28 @@ export interface FormTotal {
 
 export type DataEntry = ItemResult | BlockResult;
 
+// The results as a flat record keyed by names: as the initial data is made and as the report sends them.
 export interface AssessmentData {
   // whole unix seconds of the first start
   startAt?: number;
   total?: FormTotal;
   [name: string]: DataEntry | FormTotal | number | undefined;
 }
+
+export type ResultPage = Record<string, DataEntry>;
+
+// The results as the store keeps them: the same entries, spread over pages by a hash of their
+// names, so that an operation copies the few pages it writes and shares all the others with the
+// state before it.
+export interface PagedResults {
+  startAt?: number;
+  total?: FormTotal;
+  pages: ResultPage[];
+}
+
+// Stored results are paged; flat ones come from makeInitialData, from callers, or from a device
+// that saved them before the results were paged.
+export type Results = AssessmentData | PagedResults;
 
 export interface Change {
   name: string;
@@ -68,22 +85,69 @@ export interface Change {
 // Keys of the data that are not results.
 const RESERVED = new Set(['startAt', 'total']);
 
-function entryOf(
-  data: AssessmentData | undefined,
-  name: string,
-): (ItemResult & Partial<BlockResult>) | undefined {
+export const isPaged = (data: Results | null | undefined): data is PagedResults =>
+  Boolean(data) && Array.isArray((data as PagedResults).pages);
+
+// FNV-1a over the name's code units: cheap, and stable across runs, so a restored state keeps
+// every entry on its page.
+function slotOf(name: string, pageCount: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < name.length; i++) hash = Math.imul(hash ^ name.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) % pageCount;
+}
+
+// About √n pages of about √n entries: an operation then copies O(√n) references, not n.
+const pageCountFor = (entries: number): number => Math.max(1, Math.ceil(Math.sqrt(entries)));
+
+function head(data: Results, pages: ResultPage[]): PagedResults {
+  const next: PagedResults = { pages };
+  if (data.startAt !== undefined) next.startAt = data.startAt;
+  if (data.total !== undefined) next.total = data.total;
+  return next;
+}
+
+// The flat record of paged results (a new record; flat results are returned as they are).
+export function flatResults(data: Results | null | undefined): AssessmentData {
+  if (!data) return {};
+  if (!isPaged(data)) return data;
+  const flat: AssessmentData = {};
+  if (data.startAt !== undefined) flat.startAt = data.startAt;
+  for (const page of data.pages) if (page && typeof page === 'object') Object.assign(flat, page);
+  if (data.total !== undefined) flat.total = data.total;
+  return flat;
+}
+
+// New paged results holding the entries of `data`, with pages for the size of the form.
+export function pageResults(form: Pick<Form, 'items'>, data: Results): PagedResults {
+  const flat = flatResults(data);
+  const names = Object.keys(flat).filter((name) => !RESERVED.has(name));
+  const count = pageCountFor(Math.max(itemsOf(form).length, names.length));
+  const pages: ResultPage[] = Array.from({ length: count }, () => ({}));
+  for (const name of names) pages[slotOf(name, count)][name] = flat[name] as DataEntry;
+  // A copy of a record filled key by key is a fast object again, and so is every copy made of it.
+  return head(
+    flat,
+    pages.map((page) => ({ ...page })),
+  );
+}
+
+function rawEntry(data: Results, name: string): unknown {
+  if (!isPaged(data)) return data[name];
+  const { pages } = data;
+  return pages.length > 0 ? pages[slotOf(name, pages.length)]?.[name] : undefined;
+}
+
+function entryOf(data: Results | undefined, name: string): (ItemResult & Partial<BlockResult>) | undefined {
   if (!data || RESERVED.has(name)) return undefined;
-  const entry = data[name];
+  const entry = rawEntry(data, name);
   return entry && typeof entry === 'object' ? (entry as ItemResult & Partial<BlockResult>) : undefined;
 }
 
-export const itemResultOf = (data: AssessmentData | undefined, name: string): ItemResult | undefined =>
+export const itemResultOf = (data: Results | undefined, name: string): ItemResult | undefined =>
   entryOf(data, name);
 
-export const blockResultOf = (
-  data: AssessmentData | undefined,
-  name: string,
-): Partial<BlockResult> | undefined => entryOf(data, name);
+export const blockResultOf = (data: Results | undefined, name: string): Partial<BlockResult> | undefined =>
+  entryOf(data, name);
 
 const hasText = (value: unknown): boolean => typeof value === 'string' && value.length > 0;
 
@@ -162,8 +226,8 @@ export function roundScore(x: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-// a/b×100 in this order: the rounding judges that very double, so 23/160 gives 14.37, not 14.38.
-const percentOf = (a: number, b: number): number => roundScore((a / b) * 100);
+// Two decimals of a×100/b: 23/160 gives 14.38.
+const percentOf = (a: number, b: number): number => roundScore(ratioPercent(a, b));
 
 export function percentScore(
   total: Pick<FormTotal, 'score' | 'maxScore'>,
@@ -180,7 +244,7 @@ export function percentScore(
 // ---- red lines ----
 
 // Compared as the backend's loose equality would: the number 2 acts as "2".
-function hasRedLine(item: FormItem, mark: '1' | '2' | '3'): boolean {
+export function hasRedLine(item: FormItem, mark: '1' | '2' | '3'): boolean {
   const value = item.extend?.custom_red_line;
   if (typeof value === 'string') return value === mark;
   if (typeof value === 'number' || typeof value === 'boolean') return Number(value) === Number(mark);
@@ -218,6 +282,106 @@ export function makeInitialData(form: Form): AssessmentData {
   return data;
 }
 
+// ---- the form as the scoring sees it ----
+
+export interface SectionLookup {
+  item: FormItem;
+  // the children the section is summed over, in form order
+  members: readonly FormItem[];
+  has(name: string): boolean;
+  // the checks whose failure zeroes the section
+  redLines: readonly string[];
+}
+
+// How the scoring finds its way around a form.
+export interface FormLookup {
+  // the first item of that name
+  item(name: string): FormItem | undefined;
+  // the block or sub-block named last in the item's path
+  sectionOf(item: FormItem): SectionLookup | undefined;
+  // items whose failure zeroes the form
+  formRedLines: readonly string[];
+  // the sections the total is summed over; none for a flat form, which sums its items
+  totalSections: readonly string[] | undefined;
+  items: readonly FormItem[];
+  // custom_form_total_score, when it is a number other than 0
+  totalScore: number | undefined;
+}
+
+const redLineMark = (section: FormItem): '2' | '3' => (section.type === 'KivotalSubBlock' ? '3' : '2');
+
+// One pass over the form answers every question an operation asks.
+function buildIndex(form: Pick<Form, 'items' | 'extend'> | null | undefined): FormLookup {
+  const items = itemsOf(form).filter(Boolean);
+  const byName = new Map<string, FormItem>();
+  const children = new Map<string, FormItem[]>();
+  for (const item of items) {
+    if (!byName.has(item.name)) byName.set(item.name, item);
+    const parent = parentName(item);
+    // an item naming itself is not its own child
+    if (parent === undefined || parent === item.name) continue;
+    const list = children.get(parent);
+    if (list) list.push(item);
+    else children.set(parent, [item]);
+  }
+
+  const sections = new Map<string, SectionLookup & { redLines: string[] }>();
+  for (const [name, item] of byName) {
+    if (!isSection(item)) continue;
+    let members = children.get(name) ?? [];
+    // as sectionChildren: a block holding sub-blocks is summed over those alone
+    if (item.type === 'KivotalBlock' && members.some((child) => child.type === 'KivotalSubBlock'))
+      members = members.filter((child) => child.type === 'KivotalSubBlock');
+    const names = new Set(members.map((member) => member.name));
+    sections.set(name, { item, members, has: (member) => names.has(member), redLines: [] });
+  }
+  for (const check of items) {
+    if (check.type !== 'KivotalCheck' || !Array.isArray(check.path)) continue;
+    const marks = { '2': hasRedLine(check, '2'), '3': hasRedLine(check, '3') };
+    if (!marks['2'] && !marks['3']) continue;
+    check.path.forEach((name, i) => {
+      const section = sections.get(name);
+      // an ancestor named twice counts once
+      if (section && marks[redLineMark(section.item)] && check.path?.indexOf(name) === i)
+        section.redLines.push(check.name);
+    });
+  }
+
+  const shape = formShape({ items });
+  const sectionType = shape === 'blocks' ? 'KivotalBlock' : 'KivotalSubBlock';
+  return {
+    item: (name) => byName.get(name),
+    sectionOf: (item) => {
+      const name = parentName(item);
+      return name === undefined ? undefined : sections.get(name);
+    },
+    formRedLines: items.filter((item) => hasRedLine(item, '1')).map((item) => item.name),
+    totalSections:
+      shape === 'flat'
+        ? undefined
+        : items.filter((item) => item.type === sectionType).map((item) => item.name),
+    items,
+    totalScore: toNumber(form?.extend?.custom_form_total_score) || undefined,
+  };
+}
+
+// Built once per form object: the store keeps the started form as it is, so every operation on an
+// entry finds the index of the one before.
+const indexes = new WeakMap<object, FormLookup>();
+
+export function formIndex(form: Pick<Form, 'items' | 'extend'> | null | undefined): FormLookup {
+  if (!form || typeof form !== 'object') return buildIndex(form);
+  let index = indexes.get(form);
+  if (!index) {
+    index = buildIndex(form);
+    indexes.set(form, index);
+  }
+  return index;
+}
+
+export const itemNamed = (form: Pick<Form, 'items'>, name: string): FormItem | undefined =>
+  formIndex(form).item(name);
+
 // ---- recomputation ----
 
 interface Sums {
@@ -244,20 +408,20 @@ function addSection(sums: Sums, entry: Partial<BlockResult> | undefined): void {
 
 // The new result of the item's parent after the change, or nothing when the item has no parent
 // that counts it. `changes`, when given, is what the red-line test sees in place of `change` alone.
-export function resetParentBlock(
-  form: Form,
-  data: AssessmentData,
+export function parentChange(
+  lookup: FormLookup,
+  data: Results,
   item: FormItem,
   change: Change,
   changes?: Change[],
 ): Change | undefined {
   if (item.type === 'KivotalBlock') return undefined;
-  const parent = parentOf(form, item);
-  if (!parent) return undefined;
+  const section = lookup.sectionOf(item);
+  if (!section) return undefined;
+  const parent = section.item;
   // A sub-block sits in a block; sub-blocks of sub-blocks are not a shape of the form.
   if (item.type === 'KivotalSubBlock' && parent.type !== 'KivotalBlock') return undefined;
-  const members = sectionChildren(form, parent);
-  if (!members.some((member) => member.name === item.name)) return undefined;
+  if (!section.has(item.name)) return undefined;
 
   let score = 0;
   let maxScore = 0;
@@ -267,12 +431,12 @@ export function resetParentBlock(
 
   if (item.type === 'KivotalSubBlock') {
     const sums = emptySums();
-    for (const sibling of members)
+    for (const sibling of section.members)
       if (sibling.name !== item.name) addSection(sums, entryOf(data, sibling.name));
     addSection(sums, change.data as Partial<BlockResult>);
     ({ score, maxScore, complete, noDeduct, noRedLine } = sums);
   } else {
-    for (const sibling of members) {
+    for (const sibling of section.members) {
       if (sibling.name === item.name) continue;
       const entry = entryOf(data, sibling.name);
       if (isTextItem(sibling)) {
@@ -302,19 +466,14 @@ export function resetParentBlock(
     noRedLine = score;
   }
 
-  const mark = parent.type === 'KivotalSubBlock' ? '3' : '2';
-  const pending = new Map((changes ?? [change]).map((c) => [c.name, c.data as ItemResult]));
-  const actionOf = (name: string) =>
-    pending.has(name) ? pending.get(name)?.action : entryOf(data, name)?.action;
-  const redLineHit = itemsOf(form).some(
-    (other) =>
-      other?.type === 'KivotalCheck' &&
-      Array.isArray(other.path) &&
-      other.path.includes(parent.name) &&
-      hasRedLine(other, mark) &&
-      actionOf(other.name) === 'unpass',
-  );
-  if (redLineHit) score = 0;
+  // the red line sees the data with the changes applied, the last change of a name winning
+  const pending = changes ?? [change];
+  const actionOf = (name: string) => {
+    for (let i = pending.length - 1; i >= 0; i--)
+      if (pending[i].name === name) return (pending[i].data as ItemResult)?.action;
+    return entryOf(data, name)?.action;
+  };
+  if (section.redLines.some((name) => actionOf(name) === 'unpass')) score = 0;
 
   const current = entryOf(data, parent.name);
   const result: BlockResult = {
@@ -329,8 +488,7 @@ export function resetParentBlock(
   return { name: parent.name, data: result };
 }
 
-export function getTotalInfo(form: Form, data: AssessmentData): FormTotal {
-  const items = itemsOf(form).filter(Boolean);
+export function totalOf(lookup: FormLookup, data: Results): FormTotal {
   let maxScore = 0;
   let score = 0;
   let count = 0;
@@ -338,20 +496,14 @@ export function getTotalInfo(form: Form, data: AssessmentData): FormTotal {
   let noDeduct = 0;
   let noRedLine = 0;
 
-  const redLineHit = items.some(
-    (item) => hasRedLine(item, '1') && entryOf(data, item.name)?.action === 'unpass',
-  );
-  const totalScore = toNumber(form?.extend?.custom_form_total_score) || undefined;
+  const redLineHit = lookup.formRedLines.some((name) => entryOf(data, name)?.action === 'unpass');
 
-  const shape = formShape(form);
-  if (shape !== 'flat') {
-    const sectionType = shape === 'blocks' ? 'KivotalBlock' : 'KivotalSubBlock';
+  if (lookup.totalSections) {
     const sums = emptySums();
-    for (const section of items)
-      if (section.type === sectionType) addSection(sums, entryOf(data, section.name));
+    for (const name of lookup.totalSections) addSection(sums, entryOf(data, name));
     ({ score, maxScore, count, complete, noDeduct, noRedLine } = sums);
   } else {
-    for (const item of items) {
+    for (const item of lookup.items) {
       const entry = entryOf(data, item.name);
       count += 1;
       if (isTextItem(item)) {
@@ -379,19 +531,51 @@ export function getTotalInfo(form: Form, data: AssessmentData): FormTotal {
     noDeductScore: maxScore === 0 ? 0 : percentOf(noDeduct, maxScore),
     noRedLineScore: maxScore === 0 ? 0 : percentOf(noRedLine, maxScore),
   };
-  return { ...total, pscore: percentScore(total, redLineHit, totalScore) };
+  return { ...total, pscore: percentScore(total, redLineHit, lookup.totalScore) };
 }
 
-// Applies changes in order and recomputes the total. An emptied text answer leaves no entry.
-export function applyChanges(form: Form, data: AssessmentData, changes: Change[]): AssessmentData {
-  const next: AssessmentData = { ...data };
-  for (const { name, data: value } of changes) {
-    if (RESERVED.has(name)) continue;
-    const result = value as ItemResult | undefined;
-    if (result?.action === 'text' && !hasText(result.value)) delete next[name];
-    else next[name] = value;
+export const resetParentBlock = (
+  form: Form,
+  data: Results,
+  item: FormItem,
+  change: Change,
+  changes?: Change[],
+): Change | undefined => parentChange(formIndex(form), data, item, change, changes);
+
+export const getTotalInfo = (form: Form, data: Results): FormTotal => totalOf(formIndex(form), data);
+
+// An emptied text answer leaves no entry.
+const removesEntry = (value: DataEntry | undefined): boolean =>
+  (value as ItemResult | undefined)?.action === 'text' && !hasText((value as ItemResult).value);
+
+// Writes one change into a record of entries in place.
+export function putChange(target: Record<string, unknown>, { name, data: value }: Change): void {
+  if (RESERVED.has(name)) return;
+  if (removesEntry(value)) delete target[name];
+  else target[name] = value;
+}
+
+// A new page with the change. No `delete`: a page with deleted keys turns into a slow dictionary
+// that every later copy pays for.
+function pageWith(page: ResultPage | undefined, { name, data: value }: Change): ResultPage {
+  if (!removesEntry(value)) return { ...page, [name]: value };
+  if (!page || !(name in page)) return { ...page };
+  const { [name]: _removed, ...rest } = page;
+  return rest;
+}
+
+// Applies changes in order and recomputes the total. Only the pages that a change writes are
+// copied; the others stay shared with `data`, which is left as it was.
+export function applyChanges(form: Form, data: Results, changes: Change[]): PagedResults {
+  const base = isPaged(data) && data.pages.length > 0 ? data : pageResults(form, data);
+  const pages = base.pages.slice();
+  for (const change of changes) {
+    if (RESERVED.has(change.name)) continue;
+    const slot = slotOf(change.name, pages.length);
+    pages[slot] = pageWith(pages[slot], change);
   }
-  next.total = { ...data.total, ...getTotalInfo(form, next) };
+  const next = head(base, pages);
+  next.total = { ...base.total, ...getTotalInfo(form, next) };
   return next;
 }
 
@@ -481,9 +665,9 @@ const RECOMPUTES: ReadonlySet<ItemOperation['kind']> = new Set([
 ]);
 
 // The changes of one operation, in order: the item's, its parent's, its grandparent's.
-export function itemOperationChanges(
-  form: Form,
-  data: AssessmentData,
+export function operationChanges(
+  lookup: FormLookup,
+  data: Results,
   item: FormItem,
   op: ItemOperation,
 ): Change[] {
@@ -491,24 +675,27 @@ export function itemOperationChanges(
   if (!next) return [];
   const change: Change = { name: item.name, data: next };
   if (!RECOMPUTES.has(op.kind)) return [change];
-  const parentChange = resetParentBlock(form, data, item, change);
-  if (!parentChange) return [change];
-  const parent = findItem(form, parentChange.name) as FormItem;
-  const grandChange = resetParentBlock(form, data, parent, parentChange, [change, parentChange]);
-  return grandChange ? [change, parentChange, grandChange] : [change, parentChange];
+  const parent = parentChange(lookup, data, item, change);
+  if (!parent) return [change];
+  const parentItem = lookup.item(parent.name) as FormItem;
+  const grand = parentChange(lookup, data, parentItem, parent, [change, parent]);
+  return grand ? [change, parent, grand] : [change, parent];
 }
 
-export function applyItemOperation(
+export const itemOperationChanges = (
   form: Form,
-  data: AssessmentData,
+  data: Results,
   item: FormItem,
   op: ItemOperation,
-): AssessmentData {
+): Change[] => operationChanges(formIndex(form), data, item, op);
+
+// `data` itself when the operation records nothing.
+export function applyItemOperation(form: Form, data: Results, item: FormItem, op: ItemOperation): Results {
   const changes = itemOperationChanges(form, data, item, op);
   return changes.length > 0 ? applyChanges(form, data, changes) : data;
 }
 
-export const isFormComplete = (data: AssessmentData | undefined): boolean =>
+export const isFormComplete = (data: Results | undefined): boolean =>
   Boolean(data?.total) && data?.total?.complete === data?.total?.count;
 
 // ---- small helpers ----

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { GENERATED_BUNDLE_VERSION } from '../generated/bundleVersion';
+
 // Build constants. Values come from EXPO_PUBLIC_* variables, which the bundler inlines at build time,
 // so each one has to be read by its full literal name.
 const env = {
@@ -10,10 +12,12 @@ const env = {
   updateHost: process.env.EXPO_PUBLIC_APP_UPDATE_HOST,
   bundleHost: process.env.EXPO_PUBLIC_APP_BUNDLE_HOST,
   storeDistribution: process.env.EXPO_PUBLIC_APP_STORE_DISTRIBUTION,
-  bundleVersion: process.env.EXPO_PUBLIC_BUNDLE_VERSION,
+  // Not from the environment: an inlined value would come back from the bundler's cache (scripts/build-web.ts).
+  bundleVersion: GENERATED_BUNDLE_VERSION,
   ossBucket: process.env.EXPO_PUBLIC_OSS_BUCKET,
   ossEndpoint: process.env.EXPO_PUBLIC_OSS_ENDPOINT,
   helpDocUrl: process.env.EXPO_PUBLIC_HELP_DOC_URL,
+  requestTimeout: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT,
 };
 
 export function isLoopback(host: string): boolean {
@@ -49,3 +53,11 @@ export const BUNDLE_VERSION = env.bundleVersion || 'dev';
 export const OSS_BUCKET = env.ossBucket || 'training-docs';
 export const OSS_ENDPOINT = env.ossEndpoint || `${BACKEND_URL}/__oss`;
 export const HELP_DOC_URL = env.helpDocUrl || `${BACKEND_URL}/h5/help.pdf`;
+
+// Milliseconds after which a request that got no whole reply counts as a network failure.
+export const DEFAULT_REQUEST_TIMEOUT = 30_000;
+export function timeoutSetting(text: string | undefined): number {
+  const value = Number(text);
+  return text && Number.isFinite(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT;
+}
+export const REQUEST_TIMEOUT = timeoutSetting(env.requestTimeout);

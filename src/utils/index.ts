@@ -1,9 +1,10 @@
+import Format from './Format';
 import Log from './Log';
 import Net from './Net';
 import Storage from './Storage';
 
 // The services reachable together.
-const Utils = { Log, Net, Storage };
+const Utils = { Format, Log, Net, Storage };
 
 export default Utils;
-export { Log, Net, Storage };
+export { Format, Log, Net, Storage };

@@ -4,6 +4,8 @@ import { removeLocalFile } from './localFile';
 import Log from './Log';
 import Net from './Net';
 
+export { getDocumentRedirectURL } from './ossAddress';
+
 export const STS_TOKEN_URL = `${BACKEND_URL}/api/oss/stsToken?sourceTag=TRAINING_DOCS`;
 
 export interface UploadOptions {
@@ -61,12 +63,9 @@ export async function fetchDocumentAccessURL(key: string): Promise<string> {
 }
 
 export async function fetchVideoAccessURL(key: string): Promise<string> {
-  const reply = await Net.get<{ signaturedURL: string }>('api/oss/access', { name: key, accessType: 'VIDEO' });
+  const reply = await Net.get<{ signaturedURL: string }>('api/oss/access', {
+    name: key,
+    accessType: 'VIDEO',
+  });
   return reply.signaturedURL;
-}
-
-// The backend answers this address with a redirect to the stored object. The key is encoded so
-// that a key holding "&" or "#" cannot change the request.
-export function getDocumentRedirectURL(key: string): string {
-  return `${BACKEND_URL}/api/oss/redirect?name=${encodeURIComponent(key)}`;
 }

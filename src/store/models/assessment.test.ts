@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getPersistor } from '@rematch/persist';
 
-import { makeInitialData, type AssessmentData, type BlockResult } from '../../utils/checklist';
+import {
+  flatResults,
+  isPaged,
+  itemResultOf,
+  makeInitialData,
+  type AssessmentData,
+  type BlockResult,
+  type PagedResults,
+} from '../../utils/checklist';
 import type { Form, FormItem } from '../../utils/form';
 import Log from '../../utils/Log';
 import { createStore, type Store } from '../index';
@@ -22,7 +30,7 @@ const USER = 'e1';
 function entry(store: Store, userId = USER, formId = form.id) {
   return store.getState().assessment[userId]?.[formId];
 }
-const dataOf = (store: Store) => entry(store)?.data as AssessmentData;
+const dataOf = (store: Store): AssessmentData => flatResults(entry(store)?.data);
 const block = (store: Store) => dataOf(store).B as BlockResult;
 
 async function rehydrated(store: Store): Promise<void> {
@@ -68,7 +76,7 @@ describe('entries', () => {
     const continued = { ...dataOf(store) };
     store.dispatch.assessment.startFormData({ userId: USER, form, data: { ...continued, startAt: 1 } });
     expect(dataOf(store)).toEqual({ ...continued, startAt: 1 });
-    expect(entry(store, 'e2')?.data?.C1).toBeUndefined();
+    expect(itemResultOf(entry(store, 'e2')?.data, 'C1')).toBeUndefined();
   });
 
   test('clearFormData and formSingleCommit empty one entry and leave the others', async () => {
@@ -78,7 +86,7 @@ describe('entries', () => {
 
     store.dispatch.assessment.formSingleCommit({ userId: USER, commit: { formId: form.id } });
     expect(entry(store)).toEqual({});
-    expect(entry(store, USER, 'f2')?.data?.C1).toMatchObject({ action: 'pass' });
+    expect(itemResultOf(entry(store, USER, 'f2')?.data, 'C1')).toMatchObject({ action: 'pass' });
 
     store.dispatch.assessment.clearFormData({ userId: USER, formId: 'f2' });
     expect(entry(store, USER, 'f2')).toEqual({});
@@ -226,6 +234,84 @@ describe('item operations through the store', () => {
     expect(after.e2).toBe(before.e2);
     expect(after[USER].f2).toBe(before[USER].f2);
     expect(after[USER].f1.form).toBe(before[USER].f1.form);
+  });
+
+  test('within the entry only the pages the operation writes are new; the state before stays whole', async () => {
+    const store = await startedStore();
+    const started = entry(store)?.data as PagedResults;
+    const snapshot = JSON.stringify(started);
+    store.dispatch.assessment.itemPass({ userId: USER, form, item: item('C1') });
+    const next = entry(store)?.data as PagedResults;
+
+    expect(JSON.stringify(started)).toBe(snapshot);
+    expect(itemResultOf(started, 'C1')).toBeUndefined();
+    expect(itemResultOf(next, 'C1')).toMatchObject({ action: 'pass' });
+    // C1 and B changed: at most their two pages are copies
+    const copied = next.pages.filter((page, i) => page !== started.pages[i]);
+    expect(copied.length).toBeGreaterThanOrEqual(1);
+    expect(copied.length).toBeLessThanOrEqual(2);
+    expect(next.pages.length).toBe(started.pages.length);
+  });
+});
+
+describe('results saved flat by an earlier version', () => {
+  // as the device held them before the results were paged: C1 passed, its block rescored
+  const flat: AssessmentData = {
+    startAt: 100,
+    C1: { action: 'pass', score: 5, maxScore: 5, comment: '干净' },
+    B: { score: 5, maxScore: 20, count: 4, complete: 1, noDeductScore: 5, noRedLineScore: 5 },
+    total: {
+      maxScore: 20,
+      score: 5,
+      count: 4,
+      complete: 1,
+      noDeductScore: 25,
+      noRedLineScore: 25,
+      pscore: 25,
+    },
+  };
+
+  async function restoredStore(): Promise<Store> {
+    const saved = { assessment: { [USER]: { [form.id]: { form, data: flat } } } };
+    await AsyncStorage.setItem(
+      'persist:global',
+      JSON.stringify({
+        assessment: JSON.stringify(saved.assessment),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
+      }),
+    );
+    const store = createStore();
+    await rehydrated(store);
+    return store;
+  }
+
+  test('are read as they are and go on scoring from where they were', async () => {
+    const store = await restoredStore();
+    expect(dataOf(store)).toEqual(flat);
+    store.dispatch.assessment.itemInput({ userId: USER, form, item: item('S'), score: 8, input: '8' });
+    expect(isPaged(entry(store)?.data)).toBe(true);
+    expect(dataOf(store)).toEqual({
+      ...flat,
+      S: { action: 'input:8', score: 8, maxScore: 10 },
+      B: { score: 13, maxScore: 20, count: 4, complete: 2, noDeductScore: 13, noRedLineScore: 13 },
+      total: {
+        maxScore: 20,
+        score: 13,
+        count: 4,
+        complete: 2,
+        noDeductScore: 65,
+        noRedLineScore: 65,
+        pscore: 65,
+      },
+    });
+  });
+
+  test('a continued start pages them and keeps startAt', async () => {
+    const store = await restoredStore();
+    const stored = entry(store) as { form: typeof form; data: AssessmentData };
+    store.dispatch.assessment.startFormData({ userId: USER, form: stored.form, data: stored.data });
+    expect(isPaged(entry(store)?.data)).toBe(true);
+    expect(dataOf(store)).toEqual(flat);
   });
 });
 

@@ -4,19 +4,23 @@ import type { RootModel } from '.';
 import {
   applyChanges,
   applyItemOperation,
-  type AssessmentData,
+  itemNamed,
+  pageResults,
   type Change,
   type ImageOperation,
   type ItemOperation,
   type MediaRecord,
+  type Results,
 } from '../../utils/checklist';
-import { findItem, type Form, type FormItem } from '../../utils/form';
+import type { Form, FormItem } from '../../utils/form';
 import Log from '../../utils/Log';
 
-// The form as started and its unsent results; an empty record once cleared or submitted.
+// The form as started and its unsent results; an empty record once cleared or submitted. The results
+// are paged (read them through itemResultOf, blockResultOf, flatResults); a device that saved them
+// flat before keeps them flat until the next operation pages them.
 export interface AssessmentEntry {
   form?: Form;
-  data?: AssessmentData;
+  data?: Results;
 }
 
 // employee _id → form id → entry
@@ -28,7 +32,7 @@ interface EntryKey {
 
 export interface StartFormPayload extends EntryKey {
   form: Form;
-  data: AssessmentData;
+  data: Results;
 }
 
 export interface DataChangePayload extends EntryKey {
@@ -41,7 +45,7 @@ export interface DataChangePayload extends EntryKey {
 export interface ItemPayload extends EntryKey {
   form: Pick<Form, 'id'> & Partial<Form>;
   item: FormItem;
-  data?: AssessmentData;
+  data?: Results;
 }
 
 export interface ItemOperationPayload extends ItemPayload {
@@ -76,7 +80,7 @@ export const assessment = createModel<RootModel>()({
   reducers: {
     startFormData(state: AssessmentState, { userId, form, data }: StartFormPayload) {
       Log.info('开始检查 - ' + form.name + ' ' + form.id);
-      return withEntry(state, userId, form.id, { form: { ...form }, data: { ...data } });
+      return withEntry(state, userId, form.id, { form: { ...form }, data: pageResults(form, data) });
     },
     formItemDataChange(state: AssessmentState, { userId, form, changes }: DataChangePayload) {
       const entry = getEntry(state, userId, form.id);
@@ -90,7 +94,7 @@ export const assessment = createModel<RootModel>()({
     formItemOperation(state: AssessmentState, { userId, form, item, op }: ItemOperationPayload) {
       const entry = getEntry(state, userId, form.id);
       if (!isStarted(entry)) return state;
-      const stored = findItem(entry.form, item.name);
+      const stored = itemNamed(entry.form, item.name);
       if (!stored) return state;
       const data = applyItemOperation(entry.form, entry.data, stored, op);
       return data === entry.data ? state : withEntry(state, userId, form.id, { ...entry, data });

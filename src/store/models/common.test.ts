@@ -139,6 +139,58 @@ describe('getHomeData', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('[ERROR] 获取首页信息失败：'));
   });
 
+  test.each([
+    ['a number', 5],
+    ['another user', 'someone-else'],
+    ['null', null],
+  ])('a reply whose user id is %s is refused whole and logged', async (_label, id) => {
+    const store = signedIn();
+    store.dispatch.friends.setStores([storeA]);
+    const before = store.getState();
+    replies['api/employee/mine'] = homeReply({
+      _id: id as string,
+      name: '李四',
+      authority: { EXPIRE_NOTIFICATION: true },
+    });
+    await expect(store.dispatch.common.getHomeData()).resolves.toBeUndefined();
+    await flush();
+    const after = store.getState();
+    for (const model of [
+      'auth',
+      'achievements',
+      'positions',
+      'friends',
+      'notifications',
+      'common',
+    ] as const) {
+      expect(after[model]).toEqual(before[model]);
+    }
+    expect(banners()).toEqual([{ title: '获取首页信息失败', alertType: 'error' }]);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[ERROR\] 获取首页信息失败： Error: 首页信息属于另一位用户/),
+    );
+    expect(post).not.toHaveBeenCalled();
+    expect(calls('api/courseReminder/list')).toHaveLength(0);
+  });
+
+  test('a reply without the user id refreshes the signed-in user and keeps the id', async () => {
+    const store = signedIn();
+    const reply = homeReply({ name: '张三丰' });
+    delete (reply.me as { _id?: string })._id;
+    replies['api/employee/mine'] = reply;
+    await store.dispatch.common.getHomeData();
+    expect(store.getState().auth.user).toMatchObject({ _id: 'me', name: '张三丰' });
+  });
+
+  test('home data with nobody signed in signs nobody in', async () => {
+    const store = createStore();
+    replies['api/employee/mine'] = homeReply();
+    await expect(store.dispatch.common.getHomeData()).resolves.toBeUndefined();
+    expect(store.getState().auth.user).toBeNull();
+    expect(banners()).toEqual([{ title: '获取首页信息失败', alertType: 'error' }]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('[ERROR] 获取首页信息失败：'));
+  });
+
   test('a stores list that is missing selects none', async () => {
     const store = signedIn();
     store.dispatch.friends.setStores([storeA]);

@@ -223,6 +223,21 @@ describe('getPromotedUsers', () => {
     },
   );
 
+  test.each([
+    ['entries that are not partner records', [null, 1, {}, [], 'u1', { _id: '' }, { _id: 7 }], []],
+    ['a partner among them', [null, partner, {}], [partner]],
+  ])('%s: only partners are kept and banner', async (_label, listed, kept) => {
+    const store = signedIn();
+    post.mockResolvedValue({ promotedUsers: listed });
+    await store.dispatch.friends.getPromotedUsers({ user: me, positions });
+    expect(store.getState().friends.promotedUsers).toEqual({ updateAt: '2024-03-05', items: kept });
+    expect(notice).toHaveBeenCalledTimes(kept.length ? 1 : 0);
+    expect(store.getState().notifications.list).toHaveLength(kept.length ? 1 : 0);
+    expect(console.log).toHaveBeenCalledWith(
+      `[ERROR] 待出师伙伴数据无效： ${listed.length - kept.length} 条不是伙伴记录，已略去`,
+    );
+  });
+
   test('a failure is reported here, leaves the day unstamped and is not passed on', async () => {
     const store = signedIn();
     post.mockRejectedValue({ code: 'ERR', message: 'x' });

@@ -48,6 +48,11 @@ function isRecord(value: unknown): value is Rec {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
+// A partner the lists can show and open: a record with its id.
+function isPartner(value: unknown): value is Rec {
+  return isRecord(value) && typeof value._id === 'string' && value._id !== '';
+}
+
 function itemsOf(page: unknown): Rec[] {
   const items = isRecord(page) ? page.items : undefined;
   return Array.isArray(items) ? items.filter(isRecord) : [];
@@ -176,8 +181,12 @@ export const friends = createModel<RootModel>()({
         const user = payload?.user;
         if (user && user._id !== rootState.auth.user?._id) body.user = user;
         const reply = await Net.post<{ promotedUsers?: Rec[] }>('api/employee/promotedUsers', body);
-        const items =
-          isRecord(reply) && Array.isArray(reply.promotedUsers) ? reply.promotedUsers.filter(isRecord) : [];
+        const listed: unknown[] =
+          isRecord(reply) && Array.isArray(reply.promotedUsers) ? reply.promotedUsers : [];
+        const items = listed.filter(isPartner);
+        if (items.length < listed.length) {
+          Log.error('待出师伙伴数据无效：', `${listed.length - items.length} 条不是伙伴记录，已略去`);
+        }
         dispatch.friends.setPromotedUsers({ updateAt: day, items });
         if (!items.length) return;
         const id = createNotificationId('PROMOTED_USERS', day);
