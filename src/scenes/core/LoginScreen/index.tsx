@@ -103,6 +103,8 @@ export default function LoginScreen() {
             value={form.password}
             onChangeText={change('password')}
             secure={!showPass}
+            // The return key submits, under the same guard as the button.
+            onSubmitEditing={onLogin}
             testID="login:password"
           >
             <TouchableOpacity
@@ -166,6 +168,7 @@ function Field(props: {
   value: string;
   onChangeText: (text: string) => void;
   secure?: boolean;
+  onSubmitEditing?: () => void;
   testID: string;
   children?: ReactNode;
 }) {
@@ -174,9 +177,12 @@ function Field(props: {
       <TextInput
         style={styles.input}
         placeholder={props.placeholder}
+        placeholderTextColor={Colors.textGray}
         value={props.value}
         onChangeText={props.onChangeText}
         secureTextEntry={props.secure}
+        returnKeyType={props.onSubmitEditing ? 'go' : undefined}
+        onSubmitEditing={props.onSubmitEditing}
         autoCapitalize="none"
         autoCorrect={false}
         testID={props.testID}
