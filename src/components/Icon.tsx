@@ -30,6 +30,7 @@ export const GLYPHS = {
   folder: 983627,
   lock: 983870,
   magnify: 983881,
+  'view-grid': 984432,
 };
 
 export type GlyphName = keyof typeof GLYPHS;

@@ -13,6 +13,8 @@ import WebPageScreen from './learning/viewers/WebPageScreen';
 import StartScreen from './StartScreen';
 import TabScreen from './TabScreen';
 import ExamScreen from './tests/ExamScreen';
+import AssessmentScreen from './assessment/AssessmentScreen';
+import FormItemScreen from './assessment/FormItemScreen';
 import '../testHooks';
 
 export { default as NoticeHost } from '../NoticeHost';
@@ -27,6 +29,8 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   linkView: LinkViewScreen,
   webview: WebPageScreen,
   exam: ExamScreen,
+  assessment: AssessmentScreen,
+  formItem: FormItemScreen,
 };
 
 const placeholder = (title: string) => {
