@@ -15,6 +15,7 @@ import TabScreen from './TabScreen';
 import ExamScreen from './tests/ExamScreen';
 import AssessmentScreen from './assessment/AssessmentScreen';
 import FormItemScreen from './assessment/FormItemScreen';
+import FormAdditionScreen from './assessment/FormAdditionScreen';
 import '../testHooks';
 
 export { default as NoticeHost } from '../NoticeHost';
@@ -31,6 +32,7 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   exam: ExamScreen,
   assessment: AssessmentScreen,
   formItem: FormItemScreen,
+  formAddition: FormAdditionScreen,
 };
 
 const placeholder = (title: string) => {
