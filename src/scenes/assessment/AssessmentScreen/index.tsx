@@ -1,26 +1,16 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Container } from '../../../components';
 import Icon from '../../../components/Icon';
 import { Colors } from '../../../theme';
-import { blockResultOf, debounce, isFormComplete, type Results } from '../../../utils/checklist';
+import { blockResultOf, debounce, type Results } from '../../../utils/checklist';
 import { itemsOf, type Form, type FormItem } from '../../../utils/form';
 import { showError } from '../../../utils/notice';
 import {
-  completeParams,
   isSupportedForm,
-  SIGN_TEXT,
+  SignButton,
   UnsupportedForm,
   useChecklistEntry,
   type ChecklistParams,
@@ -110,7 +100,7 @@ export function BlockMenu({
 
 export default function AssessmentScreen({ route }: Props) {
   const params = route?.params ?? ({} as ChecklistParams);
-  const { userId, formId, courseId, passScore, mainPage } = params;
+  const { userId, formId, courseId, passScore } = params;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { form, data } = useChecklistEntry(userId, formId);
 
@@ -139,16 +129,7 @@ export default function AssessmentScreen({ route }: Props) {
         supported ? (
           <ScrollView style={styles.content} testID="assessment:menu">
             <BlockMenu form={form} data={data} onMenuPress={onMenuPress} />
-            {mainPage === true && isFormComplete(data) && (
-              <TouchableOpacity
-                style={styles.sign}
-                onPress={() => navigation.navigate('complete', completeParams(params))}
-                accessibilityRole="button"
-                testID="assessment:sign"
-              >
-                <Text style={styles.signText}>{SIGN_TEXT}</Text>
-              </TouchableOpacity>
-            )}
+            <SignButton params={params} data={data} style={styles.sign} testID="assessment:sign" />
           </ScrollView>
         ) : (
           <UnsupportedForm />
@@ -180,14 +161,5 @@ const styles = StyleSheet.create({
   circleDone: { backgroundColor: Colors.primary },
   circleOpen: { backgroundColor: '#F2F2F2' },
   tileText: { fontSize: 14, color: Colors.text, marginTop: 2, paddingHorizontal: 4 },
-  sign: {
-    width: 300,
-    alignSelf: 'center',
-    backgroundColor: Colors.primary,
-    borderRadius: 4,
-    alignItems: 'center',
-    paddingVertical: 12,
-    marginVertical: 20,
-  },
-  signText: { color: Colors.white, fontSize: 16 },
+  sign: { width: 300, alignSelf: 'center', borderRadius: 4, paddingVertical: 12, marginVertical: 20 },
 });

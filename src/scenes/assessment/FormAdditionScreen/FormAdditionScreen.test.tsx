@@ -258,7 +258,10 @@ describe('comment and media', () => {
     await open('C');
     take.mockResolvedValue(clip);
     await choose('拍摄');
-    expect(mockSheet.mock.calls[0][0]).toMatchObject({ options: ['相册', '拍摄', '取消'], cancelButtonIndex: 2 });
+    expect(mockSheet.mock.calls[0][0]).toMatchObject({
+      options: ['相册', '拍摄', '取消'],
+      cancelButtonIndex: 2,
+    });
     await tick(200);
     expect(take).toHaveBeenCalledWith(3);
     expect(result('C')?.images).toEqual([clip]);

@@ -5,11 +5,10 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { BackHandler, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BackHandler, FlatList, StyleSheet, View } from 'react-native';
 
 import { Container, Drawer } from '../../../components';
-import { Colors } from '../../../theme';
-import { isFormComplete, type Results } from '../../../utils/checklist';
+import type { Results } from '../../../utils/checklist';
 import { findItem, type FormItem } from '../../../utils/form';
 import {
   CheckCard,
@@ -22,9 +21,8 @@ import {
   type OnAction,
 } from '../components';
 import {
-  completeParams,
   isSupportedForm,
-  SIGN_TEXT,
+  SignButton,
   UnsupportedForm,
   useChecklistEntry,
   type ChecklistParams,
@@ -80,7 +78,7 @@ export function FormItemList({
 
 export default function FormItemScreen({ route }: Props) {
   const params = route?.params ?? ({} as FormItemParams);
-  const { userId, formId, block, mainPage } = params;
+  const { userId, formId, block } = params;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { form, data } = useChecklistEntry(userId, formId);
 
@@ -130,16 +128,7 @@ export default function FormItemScreen({ route }: Props) {
     const list = (
       <View style={styles.page}>
         <FormItemList items={items} data={data} onAction={onAction} />
-        {mainPage === true && isFormComplete(data) && (
-          <TouchableOpacity
-            style={styles.sign}
-            onPress={() => navigation.navigate('complete', completeParams(params))}
-            accessibilityRole="button"
-            testID="formItem:sign"
-          >
-            <Text style={styles.signText}>{SIGN_TEXT}</Text>
-          </TouchableOpacity>
-        )}
+        <SignButton params={params} data={data} style={styles.sign} testID="formItem:sign" />
       </View>
     );
     if (!renderDrawer) return list;
@@ -176,6 +165,5 @@ export default function FormItemScreen({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
-  sign: { backgroundColor: Colors.primary, alignItems: 'center', paddingVertical: 14 },
-  signText: { color: Colors.white, fontSize: 16 },
+  sign: { paddingVertical: 14 },
 });

@@ -1,9 +1,10 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootState } from '../../../store';
 import { Colors } from '../../../theme';
-import type { Results } from '../../../utils/checklist';
+import { isFormComplete, type Results } from '../../../utils/checklist';
 import { hasOnlyChecklistTypes, type Form, type FormItem } from '../../../utils/form';
 
 // Parameters the course screen hands to the first checklist screen; the block menu passes on only
@@ -48,9 +49,38 @@ export function UnsupportedForm() {
 
 export const SIGN_TEXT = '签字并提交';
 
+// Leads to the signature and submission: only on the first screen of an assessment, once every
+// item of the form is done.
+export function SignButton({
+  params,
+  data,
+  style,
+  testID,
+}: {
+  params: ChecklistParams;
+  data: Results;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  if (params.mainPage !== true || !isFormComplete(data)) return null;
+  return (
+    <TouchableOpacity
+      style={[styles.sign, style]}
+      onPress={() => navigation.navigate('complete', completeParams(params))}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Text style={styles.signText}>{SIGN_TEXT}</Text>
+    </TouchableOpacity>
+  );
+}
+
 export type { FormItem };
 
 const styles = StyleSheet.create({
   unsupported: { padding: 20, alignItems: 'center' },
   unsupportedText: { fontSize: 15, color: Colors.disabledText },
+  sign: { backgroundColor: Colors.primary, alignItems: 'center' },
+  signText: { color: Colors.white, fontSize: 16 },
 });
