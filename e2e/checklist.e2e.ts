@@ -102,11 +102,36 @@ test.describe('working through a checklist', () => {
     await expect(page.getByTestId('formAddition:media:0:image')).toBeVisible();
     await expect(page.getByText('※长按可删除')).toBeVisible();
 
+    // drawn over in the editor: the drawing takes the picture's place, kept as a new file
+    const pathOfC1 = async () => {
+      const pages = (await savedStore(page))?.assessment?.[PARTNER]?.[FORM.id]?.data?.pages as Record<
+        string,
+        any
+      >[];
+      return Object.assign({}, ...pages).C1?.images?.[0]?.path as string | undefined;
+    };
+    await expect.poll(pathOfC1).toMatch(/^idb:media\/.+\.jpg$/);
+    const picked = await pathOfC1();
+    await page.getByTestId('formAddition:media:0').click();
+    await page.getByTestId('graffiti:cancel').click();
+    await expect(page.getByTestId('graffiti:layer')).toHaveCount(0);
+    expect(await pathOfC1()).toBe(picked);
+    await page.getByTestId('formAddition:media:0').click();
+    const box = (await page.getByTestId('graffiti:canvas').boundingBox())!;
+    await page.mouse.move(box.x + 2, box.y + 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 2, box.y + box.height - 2, { steps: 5 });
+    await page.mouse.up();
+    await page.getByTestId('graffiti:done').click();
+    await expect(page.getByTestId('graffiti:layer')).toHaveCount(0);
+    await expect.poll(pathOfC1).toMatch(/^idb:media\/.+_g.+\.jpg$/);
+    await expect(page.getByTestId('formAddition:media:0:image')).toBeVisible();
+
     const saved = await savedStore(page);
     const pages = saved?.assessment?.[PARTNER]?.[FORM.id]?.data?.pages as Record<string, any>[];
     const c1 = Object.assign({}, ...pages).C1;
     expect(c1.comment).toBe('门口有水渍');
-    expect(c1.images).toEqual([{ path: expect.stringMatching(/^idb:media\/.+\.jpg$/), type: 'image' }]);
+    expect(c1.images).toEqual([{ path: expect.stringMatching(/^idb:media\/.+_g.+\.jpg$/), type: 'image' }]);
 
     // the page is reloaded: the photo is still there, read back from the browser's own store
     await page.reload();
