@@ -1,5 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
+import * as VideoThumbnails from 'expo-video-thumbnails';
 import { Platform } from 'react-native';
 
 import { documentsFolder } from '../../utils/fileCache';
@@ -11,18 +12,23 @@ export * from './types';
 
 const FOLDER = 'Media';
 
-// The picker's file sits in a cache the system may purge: it is copied into the documents folder.
-// iOS moves the documents folder between installs, so there the path is kept relative to it.
+// Copies a file into the documents folder: what the picker or the frame grabber hands over sits in a
+// cache the system may purge. iOS moves the documents folder between installs, so there the path is
+// kept relative to it.
+async function keepFile(from: string, name: string): Promise<string> {
+  const root = documentsFolder();
+  if (!root) throw new Error('没有文档目录');
+  await FileSystem.makeDirectoryAsync(`${root}/${FOLDER}`, { intermediates: true });
+  await FileSystem.copyAsync({ from, to: `${root}/${FOLDER}/${name}` });
+  return Platform.OS === 'ios' ? `${FOLDER}/${name}` : `${root}/${FOLDER}/${name}`;
+}
+
 export const deviceKeeper: MediaKeeper = {
-  async keep(asset, name) {
-    const root = documentsFolder();
-    if (!root) throw new Error('没有文档目录');
-    await FileSystem.makeDirectoryAsync(`${root}/${FOLDER}`, { intermediates: true });
-    await FileSystem.copyAsync({ from: asset.uri, to: `${root}/${FOLDER}/${name}` });
-    return Platform.OS === 'ios' ? `${FOLDER}/${name}` : `${root}/${FOLDER}/${name}`;
+  keep: (asset, name) => keepFile(asset.uri, name),
+  async thumbnail(asset, name) {
+    const frame = await VideoThumbnails.getThumbnailAsync(asset.uri, { time: 100, quality: 0.8 });
+    return keepFile(frame.uri, `${name}.jpg`);
   },
-  // No frame grabber is installed on devices yet: a video tile shows the play mark alone.
-  thumbnail: async () => undefined,
 };
 
 const MediaPickerModule: MediaPickerModuleType = createMediaPicker(

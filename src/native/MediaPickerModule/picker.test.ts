@@ -1,11 +1,19 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 import { Platform } from 'react-native';
+import * as VideoThumbnails from 'expo-video-thumbnails';
 
 import { deviceKeeper } from './index.native';
 import { createMediaPicker, type Launchers, type MediaKeeper } from './pickerCore';
 import { CANCELLED } from './types';
 
+jest.mock('expo-video-thumbnails', () => ({
+  getThumbnailAsync: jest.fn(async () => ({
+    uri: 'file:///cache/VideoThumbnails/t.jpg',
+    width: 1,
+    height: 1,
+  })),
+}));
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///docs/',
   cacheDirectory: 'file:///cache/',
@@ -127,5 +135,22 @@ describe('keeping on a device', () => {
       to: 'file:///docs/Media/n.jpg',
     });
     expect(FileSystem.makeDirectoryAsync).toHaveBeenCalledWith('file:///docs/Media', { intermediates: true });
+  });
+
+  test('a video’s preview picture is grabbed from the picked file and kept beside it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const thumbnail = await deviceKeeper.thumbnail(
+      asset('file:///cache/ImagePicker/v.mp4', { type: 'video' }),
+      'v.mp4',
+    );
+    expect(VideoThumbnails.getThumbnailAsync).toHaveBeenCalledWith(
+      'file:///cache/ImagePicker/v.mp4',
+      expect.any(Object),
+    );
+    expect(FileSystem.copyAsync).toHaveBeenLastCalledWith({
+      from: 'file:///cache/VideoThumbnails/t.jpg',
+      to: 'file:///docs/Media/v.mp4.jpg',
+    });
+    expect(thumbnail).toBe('Media/v.mp4.jpg');
   });
 });
