@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { makeInitialData } from '../src/utils/checklist';
@@ -172,6 +175,45 @@ test.describe('working through a checklist', () => {
     const requests = await backend.requests();
     expect(requests.some((r) => r.path.includes('api/account/login'))).toBe(true);
     expect(requests.filter((r) => /api\/(form|report|oss)\//.test(r.path))).toEqual([]);
+  });
+
+  test('a video from the album gets a preview picture from its first frame and plays in a new tab', async ({
+    page,
+  }) => {
+    await startAssessment(page);
+    await page.getByTestId('block:B1').click();
+    await page.getByTestId('formItem:C1:more').click();
+    await page.getByTestId('formAddition:add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('相册', { exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'clip.webm',
+      mimeType: 'video/webm',
+      buffer: readFileSync(join(__dirname, 'media', 'clip.webm')),
+    });
+    await expect(page.getByTestId('formAddition:media:0:play')).toBeVisible();
+    await expect(page.getByTestId('formAddition:media:0:image')).toBeVisible();
+
+    await expect
+      .poll(async () => {
+        const pages = (await savedStore(page))?.assessment?.[PARTNER]?.[FORM.id]?.data?.pages as Record<
+          string,
+          any
+        >[];
+        return Object.assign({}, ...pages).C1?.images;
+      })
+      .toEqual([
+        {
+          path: expect.stringMatching(/^idb:media\/.+\.webm$/),
+          type: 'video',
+          thumbnail: expect.stringMatching(/^idb:media\/.+\.webm\.jpg$/),
+        },
+      ]);
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('formAddition:media:0').click();
+    expect((await popup).url()).toMatch(/^blob:/);
   });
 
   test('a form holding an unsupported type is refused on both screens', async ({ page }) => {
