@@ -50,6 +50,15 @@ async function startAssessment(page: Page): Promise<void> {
   await expect(page.getByTestId('block:B1')).toBeVisible();
 }
 
+// The first item's result as the device holds it (the results are stored in pages).
+async function savedC1(page: Page): Promise<Record<string, any> | undefined> {
+  const pages = (await savedStore(page))?.assessment?.[PARTNER]?.[FORM.id]?.data?.pages as Record<
+    string,
+    any
+  >[];
+  return Object.assign({}, ...(pages ?? [])).C1;
+}
+
 // The smallest JPEG a browser will draw: one white pixel.
 const PIXEL = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
@@ -106,13 +115,7 @@ test.describe('working through a checklist', () => {
     await expect(page.getByText('※长按可删除')).toBeVisible();
 
     // drawn over in the editor: the drawing takes the picture's place, kept as a new file
-    const pathOfC1 = async () => {
-      const pages = (await savedStore(page))?.assessment?.[PARTNER]?.[FORM.id]?.data?.pages as Record<
-        string,
-        any
-      >[];
-      return Object.assign({}, ...pages).C1?.images?.[0]?.path as string | undefined;
-    };
+    const pathOfC1 = async () => (await savedC1(page))?.images?.[0]?.path as string | undefined;
     await expect.poll(pathOfC1).toMatch(/^idb:media\/.+\.jpg$/);
     const picked = await pathOfC1();
     await page.getByTestId('formAddition:media:0').click();
@@ -130,11 +133,9 @@ test.describe('working through a checklist', () => {
     await expect.poll(pathOfC1).toMatch(/^idb:media\/.+_g.+\.jpg$/);
     await expect(page.getByTestId('formAddition:media:0:image')).toBeVisible();
 
-    const saved = await savedStore(page);
-    const pages = saved?.assessment?.[PARTNER]?.[FORM.id]?.data?.pages as Record<string, any>[];
-    const c1 = Object.assign({}, ...pages).C1;
-    expect(c1.comment).toBe('门口有水渍');
-    expect(c1.images).toEqual([{ path: expect.stringMatching(/^idb:media\/.+_g.+\.jpg$/), type: 'image' }]);
+    const c1 = await savedC1(page);
+    expect(c1?.comment).toBe('门口有水渍');
+    expect(c1?.images).toEqual([{ path: expect.stringMatching(/^idb:media\/.+_g.+\.jpg$/), type: 'image' }]);
 
     // the page is reloaded: the photo is still there, read back from the browser's own store
     await page.reload();
@@ -197,13 +198,7 @@ test.describe('working through a checklist', () => {
     await expect(page.getByTestId('formAddition:media:0:image')).toBeVisible();
 
     await expect
-      .poll(async () => {
-        const pages = (await savedStore(page))?.assessment?.[PARTNER]?.[FORM.id]?.data?.pages as Record<
-          string,
-          any
-        >[];
-        return Object.assign({}, ...pages).C1?.images;
-      })
+      .poll(async () => (await savedC1(page))?.images)
       .toEqual([
         {
           path: expect.stringMatching(/^idb:media\/.+\.webm$/),
