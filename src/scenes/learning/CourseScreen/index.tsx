@@ -276,24 +276,21 @@ export default function CourseScreen({ route }: { route: { params: CourseParams 
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(clearTimer.current), []);
 
-  const courseKey = () => live.current.courseDetail.id ?? courseId;
+  const courseKey = useCallback(() => live.current.courseDetail.id ?? courseId, [courseId]);
 
   // A saved sheet or report goes into the track copy at once, so counts, badges and locks follow.
   const scoreCallback = useCallback(
     (kind: HistoryKind, formId: string) => (result: unknown) => {
-      setAchievement((track) =>
-        withScore(track, live.current.courseDetail.id ?? courseId, kind, formId, result),
-      );
+      setAchievement((track) => withScore(track, courseKey(), kind, formId, result));
     },
-    [courseId],
+    [courseKey],
   );
 
   const _goToHistory = useCallback(
     (kind: HistoryKind, formId: string) => {
       openScene('history', historyParams(live.current.achievement, courseKey(), kind, formId));
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [courseId],
+    [courseKey],
   );
 
   const startExam = useCallback(
@@ -318,8 +315,7 @@ export default function CourseScreen({ route }: { route: { params: CourseParams 
         showNotice(failureNotice(e, '考试失败'));
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [courseId, scoreCallback],
+    [courseKey, scoreCallback],
   );
 
   const startPractice = useCallback(async (formId: string) => {
@@ -350,8 +346,7 @@ export default function CourseScreen({ route }: { route: { params: CourseParams 
         ),
       );
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [dispatch, courseId, scoreCallback],
+    [dispatch, courseKey, scoreCallback],
   );
 
   const _checkAssess = useCallback(
