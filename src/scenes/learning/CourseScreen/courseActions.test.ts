@@ -284,19 +284,11 @@ describe('requests and hand-offs', () => {
     });
   });
 
-  test('the exam gets the whole entry; an absent end time is left out', () => {
-    const callback = jest.fn();
-    expect(examParams(entry, '2027-01-01T17:30:00+08:00', track, 'c1', callback)).toEqual({
-      formId: 'e1',
-      endTime: '2027-01-01T17:30:00+08:00',
-      achievementId: 'ach1',
-      courseId: 'c1',
-      passScore: 80,
-      exam: entry,
-      entryPoint: 'course',
-      callback,
-    });
-    expect(examParams(entry, undefined, track, 'c1', callback)).not.toHaveProperty('endTime');
+  // The whole record is checked where the screen opens the exam.
+  test('an absent end time is left out of the exam parameters', () => {
+    const params = examParams(entry, undefined, track, 'c1', jest.fn());
+    expect(params).not.toHaveProperty('endTime');
+    expect(params.exam).toBe(entry);
   });
 
   test('practice and history', () => {
