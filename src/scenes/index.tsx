@@ -12,6 +12,8 @@ import RichTextScreen from './learning/viewers/RichTextScreen';
 import WebPageScreen from './learning/viewers/WebPageScreen';
 import StartScreen from './StartScreen';
 import TabScreen from './TabScreen';
+import ExamScreen from './tests/ExamScreen';
+import '../testHooks';
 
 export { default as NoticeHost } from '../NoticeHost';
 export { default as NotOpenScreen } from './NotOpenScreen';
@@ -24,6 +26,7 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   richText: RichTextScreen,
   linkView: LinkViewScreen,
   webview: WebPageScreen,
+  exam: ExamScreen,
 };
 
 const placeholder = (title: string) => {
