@@ -547,13 +547,21 @@ describe('actions of exam and assessment rows', () => {
         jest.useRealTimers();
       }
       expect(alert).toHaveBeenCalledWith('清除数据', '该考核的数据将会被清除并不可恢复，确定要清除吗？', [
-        { text: '取消', style: 'cancel' },
+        { text: '取消', style: 'cancel', onPress: expect.any(Function) },
         { text: '确认', onPress: expect.any(Function) },
       ]);
-      const [cancel, confirm] = alert.mock.calls[0][2]!;
-      act(() => cancel.onPress?.());
+      const [cancel] = alert.mock.calls[0][2]!;
+      await act(async () => cancel.onPress!());
       expect(screen.getByTestId('course:row:a1:unsent')).toBeTruthy();
-      act(() => confirm.onPress!());
+      // A second ask, confirmed this time.
+      jest.useFakeTimers();
+      try {
+        await tap('a1').press(2);
+        act(() => jest.advanceTimersByTime(200));
+      } finally {
+        jest.useRealTimers();
+      }
+      await act(async () => alert.mock.calls[1][2]![1].onPress!());
       expect(store.getState().assessment.p1.a1).toEqual({});
       expect(screen.queryByTestId('course:row:a1:unsent')).toBeNull();
     });

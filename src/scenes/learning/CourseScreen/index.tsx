@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { Chevron, Container, useActionSheet } from '../../../components';
+import { Chevron, confirm, Container, useActionSheet } from '../../../components';
 import { push } from '../../../navigation';
 import { isStarted } from '../../../store/models/assessment';
 import type { Dispatch, RootState } from '../../../store';
@@ -63,7 +63,6 @@ import {
   type CourseRow,
   type CourseSection,
 } from './courseLogic';
-import { showAlert } from './confirmDialog';
 import styles from './styles';
 import { CustomPlaceholder, Lock, Score } from './widgets';
 
@@ -381,11 +380,14 @@ export default function CourseScreen({ route }: { route: { params: CourseParams 
       if (!partnerId) return;
       clearTimeout(clearTimer.current);
       // After the sheet has gone.
-      clearTimer.current = setTimeout(() => {
-        showAlert('清除数据', '该考核的数据将会被清除并不可恢复，确定要清除吗？', [
-          { text: '取消', style: 'cancel' },
-          { text: '确认', onPress: () => dispatch.assessment.clearFormData({ userId: partnerId, formId }) },
-        ]);
+      clearTimer.current = setTimeout(async () => {
+        const sure = await confirm(
+          '清除数据',
+          '该考核的数据将会被清除并不可恢复，确定要清除吗？',
+          '确认',
+          '取消',
+        );
+        if (sure) dispatch.assessment.clearFormData({ userId: partnerId, formId });
       }, 200);
     },
     [dispatch, partner],
