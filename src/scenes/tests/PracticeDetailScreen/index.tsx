@@ -1,6 +1,6 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, ScrollView, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Switch, Text, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Container } from '../../../components';
@@ -100,18 +100,19 @@ export default function PracticeDetailScreen({ route, navigation, random }: Prop
     setExamIndex(index);
   }, []);
 
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => swipeDirection(g.dx, g.dy) !== null,
-        onPanResponderRelease: (_e, g) => {
-          const direction = swipeDirection(g.dx, g.dy);
-          if (direction === 'left') goTo(live.current.examIndex + 1);
-          if (direction === 'right') goTo(live.current.examIndex - 1);
-        },
-      }),
-    [goTo],
-  );
+  // A swipe is read from where a touch started and ended, so taps and scrolling inside the page stay theirs.
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: GestureResponderEvent) => {
+    touch.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  };
+  const onTouchEnd = (e: GestureResponderEvent) => {
+    const start = touch.current;
+    touch.current = null;
+    if (!start) return;
+    const direction = swipeDirection(e.nativeEvent.pageX - start.x, e.nativeEvent.pageY - start.y);
+    if (direction === 'left') goTo(examIndex + 1);
+    if (direction === 'right') goTo(examIndex - 1);
+  };
 
   const post = async () => {
     if (!guard.begin()) return;
@@ -215,7 +216,12 @@ export default function PracticeDetailScreen({ route, navigation, random }: Prop
     }
     return (
       <View style={styles.page}>
-        <View style={styles.body} {...swipe.panHandlers}>
+        <View
+          style={styles.body}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+          testID="practiceDetail:swipe"
+        >
           <ScrollView
             style={styles.scroll}
             contentContainerStyle={styles.scrollContent}

@@ -11,9 +11,9 @@ import {
   RightAnswerBox,
 } from './parts';
 import {
-  blankAllMarked,
   blankFieldMarks,
   isEmptyPracticeAnswer,
+  practiceVerdict,
   setSlot,
   splitAnswer,
   type PracticeSlot,
@@ -59,7 +59,7 @@ function PracticeBlankInput({ title, answer, noSort, detail, val, onConfirm }: P
         </View>
       ))}
       {!confirmed && <ConfirmButton enabled={typed.some((t) => !!t)} onPress={() => onConfirm(typed)} />}
-      {confirmed && expected.length > 0 && !blankAllMarked(item, val) && (
+      {confirmed && expected.length > 0 && !practiceVerdict(item, val) && (
         <RightAnswerBox lines={numbered(expected)} />
       )}
       {confirmed && <AnswerAnalysis detail={detail} />}

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 
 import type { FormItem } from '../../../utils/form';
 import OrderCheck from './OrderCheck';
@@ -20,21 +20,16 @@ const keyOf = (name: string, val: unknown) => `${name}:${val === undefined ? '' 
 // A new question or a new stored answer draws the widget afresh, dropping what was being typed.
 function PracticeQuestion({ question, screen }: { question: FormItem; screen: PracticeScreenApi }) {
   const val = screen.stored(question.name);
-  const report = useCallback(
-    (answer: PracticeAnswer) => {
-      const right = practiceVerdict(question, answer);
-      if (right === undefined) return;
-      screen.record(question, answer, right);
-    },
-    [question, screen],
-  );
-  const choose = useCallback(
-    (value: string) => {
-      if (!isEmptyPracticeAnswer(screen.stored(question.name))) return;
-      report(value);
-    },
-    [question.name, report, screen],
-  );
+  const report = (answer: PracticeAnswer) => {
+    const right = practiceVerdict(question, answer);
+    if (right === undefined) return;
+    screen.record(question, answer, right);
+  };
+  // the first tap of a single choice is final
+  const choose = (value: string) => {
+    if (!isEmptyPracticeAnswer(screen.stored(question.name))) return;
+    report(value);
+  };
   const key = keyOf(question.name, val);
   const { title, option, answer, detail, name, noSort } = question;
 

@@ -46,23 +46,19 @@ export function chosenRadioValue(value: unknown): PracticeSlot | undefined {
   return undefined;
 }
 
-// Per field of a blank question, whether its text counts.
+// Per field of a blank question, whether its text counts. Without order each expected part can be matched by one
+// field only, so that the marks agree with the verdict when a text is typed twice.
 export function blankFieldMarks(item: FormItem, value: unknown): boolean[] {
   const expected = splitAnswer(item.answer, true);
   const typed = slotsOf(value);
-  return expected.map((part, i) =>
-    item.noSort === true ? typed[i] != null && expected.includes(typed[i]!) : typed[i] === part,
-  );
-}
-
-// Whether a blank widget may leave out its right-answer box: every typed entry counts and none is missing.
-export function blankAllMarked(item: FormItem, value: unknown): boolean {
-  const expected = splitAnswer(item.answer, true);
-  const typed = slotsOf(value);
-  if (typed.length !== expected.length) return false;
-  return typed.every((t, i) =>
-    item.noSort === true ? t !== null && expected.includes(t) : t === expected[i],
-  );
+  if (item.noSort !== true) return expected.map((part, i) => typed[i] === part);
+  const left = expected.slice();
+  return expected.map((_, i) => {
+    const at = typed[i] == null ? -1 : left.indexOf(typed[i]!);
+    if (at < 0) return false;
+    left.splice(at, 1);
+    return true;
+  });
 }
 
 export function checkBoxRight(answer: unknown, value: unknown): boolean {
