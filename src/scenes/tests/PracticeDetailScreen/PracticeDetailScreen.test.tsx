@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
@@ -51,7 +52,9 @@ const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<Record<string, object | undefined>>();
 const Start = () => <Text testID="start">start</Text>;
 let random: () => number;
-const Detail = (props: object) => <PracticeDetailScreen {...(props as never)} random={random} />;
+const Detail = (props: ComponentProps<typeof PracticeDetailScreen>) => (
+  <PracticeDetailScreen {...props} random={random} />
+);
 
 let posts: Deferred[];
 let post: jest.SpyInstance;
