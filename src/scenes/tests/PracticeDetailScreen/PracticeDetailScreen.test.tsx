@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
 import type { FormItem } from '../../../utils/form';
+import { deferred, type Deferred } from '../../../testing/deferred';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
@@ -32,21 +33,6 @@ const paper: FormItem[] = [
   { name: '4', type: 'KivotalShortAnswer', title: '简述', detail: '倾听' },
   { name: '5', type: 'KivotalOrderCheck', title: '先{}再{}', answer: 'AB', option: options },
 ];
-
-interface Deferred {
-  promise: Promise<unknown>;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
-const deferred = (): Deferred => {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<Record<string, object | undefined>>();

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { Container } from '../../../components';
 import { showAlert } from '../../../components/Dialog';
-import Icon from '../../../components/Icon';
+import Icon, { type GlyphName } from '../../../components/Icon';
 import type { RootState } from '../../../store';
 import { Colors } from '../../../theme';
 import type { FormItem } from '../../../utils/form';
@@ -42,6 +42,27 @@ interface Opening {
   correct: AnswerBook;
   wrong: AnswerBook;
   shown: FormItem[];
+}
+
+function Counter({
+  icon,
+  color,
+  count,
+  testID,
+}: {
+  icon: GlyphName;
+  color: string;
+  count: number;
+  testID: string;
+}) {
+  return (
+    <View style={styles.counter}>
+      <Icon name={icon} size={20} color={color} />
+      <Text style={styles.counterText} testID={testID}>
+        {count}
+      </Text>
+    </View>
+  );
 }
 
 function open(params: PracticeParams, random?: () => number): Opening {
@@ -170,18 +191,18 @@ export default function PracticeDetailScreen({ route, navigation, random }: Prop
 
   const renderBar = () => (
     <View style={styles.bar} testID="practiceDetail:bar">
-      <View style={styles.counter}>
-        <Icon name="check-circle" size={20} color={Colors.pass} />
-        <Text style={styles.counterText} testID="practiceDetail:right">
-          {correctAnswer.size}
-        </Text>
-      </View>
-      <View style={styles.counter}>
-        <Icon name="close-circle" size={20} color={Colors.unPass} />
-        <Text style={styles.counterText} testID="practiceDetail:wrong">
-          {wrongAnswer.size}
-        </Text>
-      </View>
+      <Counter
+        icon="check-circle"
+        color={Colors.pass}
+        count={correctAnswer.size}
+        testID="practiceDetail:right"
+      />
+      <Counter
+        icon="close-circle"
+        color={Colors.unPass}
+        count={wrongAnswer.size}
+        testID="practiceDetail:wrong"
+      />
       <Text style={styles.counterText} testID="practiceDetail:progress">
         {questions.length ? `${examIndex + 1}/${questions.length}` : ''}
       </Text>

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
 import type { Form } from '../../../utils/form';
+import { deferred, type Deferred } from '../../../testing/deferred';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
@@ -28,21 +29,6 @@ const templates: Form[] = Array.from({ length: 20 }, (_, i) => ({
   createAt: '2026-06-18T09:30:00+08:00',
   items: [{ name: `q${i}`, type: 'RadioBox', answer: 'A' }],
 }));
-
-interface Deferred {
-  promise: Promise<unknown>;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
-const deferred = (): Deferred => {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<Record<string, object | undefined>>();

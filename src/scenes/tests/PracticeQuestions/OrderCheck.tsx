@@ -3,12 +3,14 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import type { FormOption } from '../../../utils/form';
 import { Chars } from '../components/CharLine';
+import questionStyles from '../components/styles';
 import { AnswerAnalysis, AnswerMark, ConfirmButton, numbered, RightAnswerBox, TypeBadge } from './parts';
 import {
   fillGap,
   isEmptyPracticeAnswer,
   orderCheckPieces,
   orderCheckRight,
+  slotsOf,
   splitAnswer,
   type PracticeSlot,
 } from './practiceAnswers';
@@ -25,19 +27,16 @@ export interface OrderCheckProps {
   handler: (answer: PracticeSlot[]) => void;
 }
 
-const slots = (value: unknown): PracticeSlot[] =>
-  Array.isArray(value) ? value.map((v) => (typeof v === 'string' ? v : null)) : [];
-
 // Words chosen into the gaps of the title ("{}" or "□").
 function OrderCheck({ title, option, answer, detail, val, handler }: OrderCheckProps) {
   const confirmed = !isEmptyPracticeAnswer(val);
-  const [gaps, setGaps] = useState<PracticeSlot[]>(() => slots(val));
+  const [gaps, setGaps] = useState<PracticeSlot[]>(() => slotsOf(val));
   const [selected, setSelected] = useState<number | null>(null);
   const options = optionsOf(option);
   const pieces = orderCheckPieces(title);
   const gapCount = pieces.length - 1;
   const expected = splitAnswer(answer, 'auto');
-  const shown = confirmed ? slots(val) : gaps;
+  const shown = confirmed ? slotsOf(val) : gaps;
   const titleOf = (value: PracticeSlot | undefined) =>
     value == null ? '' : (options.find((o) => String(o.value) === value)?.title ?? '');
 
@@ -72,7 +71,11 @@ function OrderCheck({ title, option, answer, detail, val, handler }: OrderCheckP
                   testID={`practice:gap:${i}`}
                 >
                   <Text
-                    style={[styles.char, selected === i && { color: SELECTED_GAP }, wrong && styles.struck]}
+                    style={[
+                      questionStyles.char,
+                      selected === i && { color: SELECTED_GAP },
+                      wrong && styles.struck,
+                    ]}
                   >
                     {confirmed ? word || ' ' : `(${word})`}
                   </Text>

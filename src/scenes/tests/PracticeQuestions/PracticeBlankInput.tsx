@@ -15,6 +15,7 @@ import {
   isEmptyPracticeAnswer,
   practiceVerdict,
   setSlot,
+  slotsOf,
   splitAnswer,
   type PracticeSlot,
 } from './practiceAnswers';
@@ -32,16 +33,13 @@ export interface PracticeBlankInputProps {
   onConfirm: (answer: PracticeSlot[]) => void;
 }
 
-const slots = (value: unknown): PracticeSlot[] =>
-  Array.isArray(value) ? value.map((v) => (typeof v === 'string' ? v : null)) : [];
-
 function PracticeBlankInput({ title, answer, noSort, detail, val, onConfirm }: PracticeBlankInputProps) {
   const confirmed = !isEmptyPracticeAnswer(val);
-  const [typed, setTyped] = useState<PracticeSlot[]>(() => slots(val));
+  const [typed, setTyped] = useState<PracticeSlot[]>(() => slotsOf(val));
   const expected = splitAnswer(answer, true);
   const item = { name: '', type: 'KivotalBlankInput', answer, noSort };
   const marks = confirmed ? blankFieldMarks(item, val) : [];
-  const shown = confirmed ? slots(val) : typed;
+  const shown = confirmed ? slotsOf(val) : typed;
   return (
     <PracticeQuestionFrame typeName="填空题" title={title}>
       {noSort !== true && <Text style={styles.hint}>*按顺序填入答案</Text>}

@@ -6,6 +6,7 @@ import { AnswerAnalysis, AnswerMark, ConfirmButton, PracticeQuestionFrame, Right
 import {
   checkBoxRight,
   isEmptyPracticeAnswer,
+  slotsOf,
   splitAnswer,
   toggleValue,
   type PracticeSlot,
@@ -23,14 +24,11 @@ export interface PracticeCheckBoxProps {
   handler: (answer: PracticeSlot[]) => void;
 }
 
-const valuesOf = (value: unknown): PracticeSlot[] =>
-  Array.isArray(value) ? value.map((v) => (typeof v === 'string' ? v : null)) : [];
-
 function PracticeCheckBox({ title, option, answer, detail, val, handler }: PracticeCheckBoxProps) {
   const confirmed = !isEmptyPracticeAnswer(val);
-  const [chosen, setChosen] = useState<PracticeSlot[]>(() => valuesOf(val));
+  const [chosen, setChosen] = useState<PracticeSlot[]>(() => slotsOf(val));
   const expected = splitAnswer(answer, 'auto');
-  const list = confirmed ? valuesOf(val) : chosen;
+  const list = confirmed ? slotsOf(val) : chosen;
   return (
     <PracticeQuestionFrame typeName="多选题" title={title}>
       {optionsOf(option).map((o) => {

@@ -3,12 +3,13 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import Icon from '../../../components/Icon';
 import { Chars } from '../components/CharLine';
+import questionStyles from '../components/styles';
 import styles, { RIGHT_MARK, WRONG_MARK } from './styles';
 
 export function TypeBadge({ typeName }: { typeName: string }) {
   return (
-    <View style={styles.badge}>
-      <Text style={styles.badgeText}>{typeName}</Text>
+    <View style={questionStyles.badge}>
+      <Text style={questionStyles.badgeText}>{typeName}</Text>
     </View>
   );
 }

@@ -34,7 +34,8 @@ export function isEmptyPracticeAnswer(value: unknown): boolean {
   );
 }
 
-const slotsOf = (value: unknown): PracticeSlot[] =>
+// A stored or reported list with every slot a text or null; anything else is an empty list.
+export const slotsOf = (value: unknown): PracticeSlot[] =>
   Array.isArray(value) ? value.map((v) => (typeof v === 'string' ? v : null)) : [];
 
 // The chosen value of a single choice: the stored text itself (a value of several characters is compared whole),

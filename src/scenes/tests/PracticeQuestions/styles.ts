@@ -12,16 +12,6 @@ export const MARK_SIZE = 20;
 export default StyleSheet.create({
   frame: { backgroundColor: Colors.white, paddingHorizontal: 15, paddingVertical: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  char: { fontSize: Fonts.font15, color: Colors.textDark, lineHeight: 24 },
-  badge: {
-    backgroundColor: '#FF9F43',
-    borderRadius: 3,
-    paddingHorizontal: 4,
-    marginRight: 4,
-    height: 18,
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: Fonts.font11, color: Colors.white },
   hint: { fontSize: Fonts.font13, color: Colors.danger, marginTop: 6 },
   mark: { width: MARK_SIZE, height: MARK_SIZE, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
