@@ -193,6 +193,12 @@ test.describe('free practice', () => {
     await page.getByTestId('practiceDetail:screen').getByTestId('header:back').click();
     await expect(page.getByTestId('practiceDetail:screen')).toHaveCount(0);
     await expect(page.getByText('历史练习', { exact: true })).toBeVisible();
+
+    // the older stored record answers a question the paper no longer has and lacks four it has: those count wrong
+    await rows.nth(1).click();
+    await expect(page.getByTestId('practiceDetail:progress')).toHaveText('1/5');
+    await expect(page.getByTestId('practiceDetail:right')).toHaveText('1');
+    await expect(page.getByTestId('practiceDetail:wrong')).toHaveText('5');
     expect(await added(backend)).toHaveLength(1);
   });
 
