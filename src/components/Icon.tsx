@@ -15,6 +15,7 @@ export const GLYPHS = {
   'chevron-right': 983362,
   'chevron-up': 983363,
   close: 983382,
+  'close-circle': 983385,
   eye: 983560,
   'eye-off': 983561,
   file: 983572,

@@ -13,6 +13,9 @@ import WebPageScreen from './learning/viewers/WebPageScreen';
 import StartScreen from './StartScreen';
 import TabScreen from './TabScreen';
 import ExamScreen from './tests/ExamScreen';
+import PracticeScreen from './tests/PracticeScreen';
+import PracticeDetailScreen from './tests/PracticeDetailScreen';
+import PracticeHistoryScreen from './tests/PracticeHistoryScreen';
 import '../testHooks';
 
 export { default as NoticeHost } from '../NoticeHost';
@@ -27,6 +30,9 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   linkView: LinkViewScreen,
   webview: WebPageScreen,
   exam: ExamScreen,
+  practice: PracticeScreen,
+  practiceDetail: PracticeDetailScreen,
+  practiceHistory: PracticeHistoryScreen,
 };
 
 const placeholder = (title: string) => {
