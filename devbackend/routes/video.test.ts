@@ -50,7 +50,7 @@ describe('the demo video', () => {
     const total = [...text.matchAll(/#EXTINF:([\d.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
     expect(total).toBe(12);
     for (const segment of segments) {
-      expect(segment).toMatch(/^\/__oss\/training-docs\/videos\/demo\/fire-drill-\d\.ts\?Expires=\d+&Signature=/);
+      expect(segment).toMatch(/^\/__oss\/training-docs\/videos\/demo\/fire-drill-\d\.mpegts\?Expires=\d+&Signature=/);
       const bytes = await fetchBytes(new URL(segment, data.signaturedURL).href);
       expect(bytes.status).toBe(200);
       // MPEG-TS packets: a sync byte every 188 bytes.
@@ -60,7 +60,7 @@ describe('the demo video', () => {
   });
 
   test('a segment without its signature is refused', async () => {
-    const res = await fetchBytes(`${backend.url}/__oss/training-docs/videos/demo/fire-drill-0.ts`);
+    const res = await fetchBytes(`${backend.url}/__oss/training-docs/videos/demo/fire-drill-0.mpegts`);
     expect(res.status).toBe(403);
   });
 });

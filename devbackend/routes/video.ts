@@ -2,21 +2,20 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { DevContext, Db } from '../context';
+import { PLAYLIST_TYPE } from '../playlist';
 
 type Rec = Record<string, any>;
 
 const BUCKET = 'training-docs';
 const MEDIA = path.resolve(__dirname, '..', 'media');
-import { PLAYLIST_TYPE } from '../playlist';
-
 // The demo video as the object storage holds it: the playlist under the video's key (signed
 // addresses carry no extension), its segments beside it.
 export const STORED_VIDEOS: Record<string, { body: () => Buffer; contentType: string }> = {
   'videos/demo/fire-drill': { body: () => readFileSync(path.join(MEDIA, 'fire-drill.m3u8')), contentType: PLAYLIST_TYPE },
   ...Object.fromEntries(
     [0, 1, 2, 3].map((n) => [
-      `videos/demo/fire-drill-${n}.ts`,
-      { body: () => readFileSync(path.join(MEDIA, `fire-drill-${n}.ts`)), contentType: 'video/mp2t' },
+      `videos/demo/fire-drill-${n}.mpegts`,
+      { body: () => readFileSync(path.join(MEDIA, `fire-drill-${n}.mpegts`)), contentType: 'video/mp2t' },
     ]),
   ),
   // Stored as a playlist but holding a web page: the player must give up and say so.
