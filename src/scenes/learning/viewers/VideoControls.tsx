@@ -28,6 +28,7 @@ export function clockText(seconds: number): string {
 // that stays disabled until the user has completed the video once, and full screen.
 export default function VideoControls(props: VideoControlsProps) {
   const { playing, position, duration, loading, failed, fullscreen, enableSeekbar } = props;
+  const seekable = enableSeekbar && !failed && duration > 0;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <TouchableOpacity style={styles.back} onPress={props.onBack} testID="video:back" hitSlop={10}>
@@ -53,16 +54,17 @@ export default function VideoControls(props: VideoControlsProps) {
           {`${clockText(position)} / ${clockText(duration)}`}
         </Text>
         <Slider
+          aria-disabled={!seekable}
           style={styles.slider}
           minimumValue={0}
           maximumValue={duration > 0 ? duration : 1}
           value={Math.min(position, duration > 0 ? duration : 0)}
           step={0}
-          disabled={!enableSeekbar || failed || !(duration > 0)}
+          disabled={!seekable}
           onSlidingComplete={props.onSeek}
           minimumTrackTintColor={Colors.primary}
           maximumTrackTintColor="rgba(255,255,255,0.5)"
-          thumbTintColor={enableSeekbar ? Colors.white : 'rgba(255,255,255,0.4)'}
+          thumbTintColor={seekable ? Colors.white : 'rgba(255,255,255,0.4)'}
           testID="video:seekbar"
         />
         <TouchableOpacity onPress={props.onFullscreen} testID="video:fullscreen">
