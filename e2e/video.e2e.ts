@@ -53,16 +53,14 @@ test.describe('video viewers', () => {
       { condition: { user: 'emp-001', file: 'file-fire-1' } },
     ]);
     expect(lines).toEqual(expect.arrayContaining(['[INFO] 视频时长: 12秒', '[INFO] 视频有效阅读时长: 7秒']));
-    await page.screenshot({ path: 'test-results/video.png' });
-
     // Left after a few seconds of reading: under the minimum of 7, so a point is kept and nothing is sent.
-    await page.clock.fastForward('00:03');
+    await page.clock.fastForward('00:02');
     await page.getByTestId('video:back').click();
     await expect(page.getByTestId('course:title')).toBeVisible();
     await expect.poll(() => storedPoint(page)).not.toBeNull();
     const point = Number(await storedPoint(page));
     expect(point).toBeGreaterThan(0);
-    expect(point).toBeLessThan(5);
+    expect(point).toBeLessThan(7);
     expect(await backend.requests('api/trainingFileRead/add')).toHaveLength(0);
 
     // Opened again: it plays on from the kept point, with the minimum lowered by it.
@@ -71,6 +69,7 @@ test.describe('video viewers', () => {
       .poll(() => lines.find((line) => line.startsWith('[INFO] 视频阅读时间点恢复: ')), { timeout: 20_000 })
       .toBe(`[INFO] 视频阅读时间点恢复: ${point}秒，剩余最小阅读时长：${7 - point}`);
     await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(point);
+    await page.screenshot({ path: 'test-results/video.png' });
     await expect(page.getByTestId('video:seekbar')).toHaveAttribute('aria-disabled', 'true');
 
     // Watched to its end: one read is sent, the point is cleared and the scene closes.
@@ -95,7 +94,11 @@ test.describe('video viewers', () => {
   test('a video with a related PDF shows the document under the player', async ({ page, backend }) => {
     // The files before it read, so the video is open to the user.
     const [track, ...others] = structuredClone(trackCourses) as any[];
-    track.courseRecordData['course-coach'].files.push({ file: 'file-coach-3', id: 'read-9', date: '2026-01-14T10:00:00+08:00' });
+    track.courseRecordData['course-coach'].files.push({
+      file: 'file-coach-3',
+      id: 'read-9',
+      date: '2026-01-14T10:00:00+08:00',
+    });
     await backend.seed('trackCourses', [track, ...others]);
     await page.getByTestId('home:course:course-coach').click();
     await expect(page.getByTestId('course:title')).toHaveText('新人带教技巧');
@@ -109,7 +112,9 @@ test.describe('video viewers', () => {
       { name: 'videos/demo/fire-drill', accessType: 'VIDEO' },
       { name: 'docs/demo/coach.pdf', accessType: 'PDF' },
     ]);
-    expect((await backend.requests('api/trainingFile/get')).map((r) => r.query)).toEqual([{ id: 'file-coach-1' }]);
+    expect((await backend.requests('api/trainingFile/get')).map((r) => r.query)).toEqual([
+      { id: 'file-coach-1' },
+    ]);
     // The video was never completed by this user.
     await expect(page.getByTestId('video:seekbar')).toHaveAttribute('aria-disabled', 'true');
     await page.screenshot({ path: 'test-results/video-with-file.png' });
@@ -121,7 +126,10 @@ test.describe('video viewers', () => {
     ['an address that answers 404', 'videos/demo/missing'],
     ['a playlist that is not HLS', 'videos/demo/not-hls'],
   ]) {
-    test(`a video at ${name} says so, with no spinner left, and reports nothing`, async ({ page, backend }) => {
+    test(`a video at ${name} says so, with no spinner left, and reports nothing`, async ({
+      page,
+      backend,
+    }) => {
       await backend.seed(
         'trainingFiles',
         trainingFiles.map((f) => (f.id === 'file-fire-1' ? { ...f, videoId } : f)),

@@ -12,10 +12,14 @@ beforeAll(async () => {
 afterAll(() => backend?.stop());
 beforeEach(async () => {
   await new Promise<void>((resolve, reject) => {
-    const req = http.request(`${backend.url}/__dev/reset`, { method: 'POST', headers: testTokenHeaders() }, (res) => {
-      res.resume();
-      res.on('end', () => resolve());
-    });
+    const req = http.request(
+      `${backend.url}/__dev/reset`,
+      { method: 'POST', headers: testTokenHeaders() },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve());
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -29,7 +33,13 @@ function fetchBytes(url: string): Promise<{ status: number; body: Buffer; type?:
       .get(url, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), type: res.headers['content-type'] }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks),
+            type: res.headers['content-type'],
+          }),
+        );
       })
       .on('error', reject);
   });
@@ -38,7 +48,10 @@ function fetchBytes(url: string): Promise<{ status: number; body: Buffer; type?:
 describe('the demo video', () => {
   test('its signed playlist names signed segments, and every segment is a signed transport stream', async () => {
     const client = await signIn('demo01');
-    const { data } = await client.get('api/oss/access', { name: 'videos/demo/fire-drill', accessType: 'VIDEO' });
+    const { data } = await client.get('api/oss/access', {
+      name: 'videos/demo/fire-drill',
+      accessType: 'VIDEO',
+    });
     const playlist = await fetchBytes(data.signaturedURL);
     expect(playlist.status).toBe(200);
     expect(playlist.type).toContain('application/vnd.apple.mpegurl');
@@ -50,7 +63,9 @@ describe('the demo video', () => {
     const total = [...text.matchAll(/#EXTINF:([\d.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
     expect(total).toBe(12);
     for (const segment of segments) {
-      expect(segment).toMatch(/^\/__oss\/training-docs\/videos\/demo\/fire-drill-\d\.mpegts\?Expires=\d+&Signature=/);
+      expect(segment).toMatch(
+        /^\/__oss\/training-docs\/videos\/demo\/fire-drill-\d\.mpegts\?Expires=\d+&Signature=/,
+      );
       const bytes = await fetchBytes(new URL(segment, data.signaturedURL).href);
       expect(bytes.status).toBe(200);
       // MPEG-TS packets: a sync byte every 188 bytes.
@@ -67,7 +82,8 @@ describe('the demo video', () => {
 
 describe('signPlaylist', () => {
   test('signs relative lines beside the playlist; tags, blanks and absolute addresses stay', () => {
-    const text = '#EXTM3U\n#EXTINF:3,\nseg-0.ts\n\nhttps://cdn.example/seg-1.ts\n/abs/seg-2.ts\n#EXT-X-ENDLIST';
+    const text =
+      '#EXTM3U\n#EXTINF:3,\nseg-0.ts\n\nhttps://cdn.example/seg-1.ts\n/abs/seg-2.ts\n#EXT-X-ENDLIST';
     const signed = signPlaylist(text, 'videos/demo/x', (key) => `[${key}]`);
     expect(signed.split('\n')).toEqual([
       '#EXTM3U',
@@ -79,17 +95,22 @@ describe('signPlaylist', () => {
       '#EXT-X-ENDLIST',
     ]);
     // A playlist at the top of the storage; a key the storage refuses stays as written.
-    expect(signPlaylist('a.ts\n../b.ts', 'top', (key) => (key.includes('..') ? null : `[${key}]`))).toBe('[a.ts]\n../b.ts');
+    expect(signPlaylist('a.ts\n../b.ts', 'top', (key) => (key.includes('..') ? null : `[${key}]`))).toBe(
+      '[a.ts]\n../b.ts',
+    );
   });
 });
 
 describe('api/trainingFileRead/count', () => {
   test('counts the reads of the session user, and a new read moves it', async () => {
     const client = await signIn('demo01');
-    const count = (file: string) => client.get('api/trainingFileRead/count', { condition: { user: 'emp-001', file } });
+    const count = (file: string) =>
+      client.get('api/trainingFileRead/count', { condition: { user: 'emp-001', file } });
     expect((await count('file-order-1')).data).toBe(1);
     expect((await count('file-fire-1')).data).toBe(0);
-    const read = await client.post('api/trainingFileRead/add', { data: { user: 'emp-001', file: 'file-fire-1', duration: 8 } });
+    const read = await client.post('api/trainingFileRead/add', {
+      data: { user: 'emp-001', file: 'file-fire-1', duration: 8 },
+    });
     expect(read.error).toBeNull();
     expect((await count('file-fire-1')).data).toBe(1);
   });

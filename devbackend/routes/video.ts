@@ -11,7 +11,10 @@ const MEDIA = path.resolve(__dirname, '..', 'media');
 // The demo video as the object storage holds it: the playlist under the video's key (signed
 // addresses carry no extension), its segments beside it.
 export const STORED_VIDEOS: Record<string, { body: () => Buffer; contentType: string }> = {
-  'videos/demo/fire-drill': { body: () => readFileSync(path.join(MEDIA, 'fire-drill.m3u8')), contentType: PLAYLIST_TYPE },
+  'videos/demo/fire-drill': {
+    body: () => readFileSync(path.join(MEDIA, 'fire-drill.m3u8')),
+    contentType: PLAYLIST_TYPE,
+  },
   ...Object.fromEntries(
     [0, 1, 2, 3].map((n) => [
       `videos/demo/fire-drill-${n}.mpegts`,
@@ -19,7 +22,10 @@ export const STORED_VIDEOS: Record<string, { body: () => Buffer; contentType: st
     ]),
   ),
   // Stored as a playlist but holding a web page: the player must give up and say so.
-  'videos/demo/not-hls': { body: () => Buffer.from('<html>not a playlist</html>'), contentType: PLAYLIST_TYPE },
+  'videos/demo/not-hls': {
+    body: () => Buffer.from('<html>not a playlist</html>'),
+    contentType: PLAYLIST_TYPE,
+  },
 };
 
 function storeVideos(storageDir: string): void {
@@ -27,7 +33,10 @@ function storeVideos(storageDir: string): void {
     const file = path.join(storageDir, BUCKET, ...key.split('/'));
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, body());
-    writeFileSync(`${file}.meta.json`, JSON.stringify({ contentType, disposition: null, uploadedBy: 'fixtures' }));
+    writeFileSync(
+      `${file}.meta.json`,
+      JSON.stringify({ contentType, disposition: null, uploadedBy: 'fixtures' }),
+    );
   }
 }
 
@@ -41,11 +50,17 @@ export default function register(ctx: DevContext): void {
   // How often the session's user has read the file; nobody counts another user's reads here.
   ctx.get('api/trainingFileRead/count', ({ query, user, db }) => {
     const condition = query.condition;
-    if (!condition || typeof condition !== 'object' || typeof condition.file !== 'string' || !condition.file) {
+    if (
+      !condition ||
+      typeof condition !== 'object' ||
+      typeof condition.file !== 'string' ||
+      !condition.file
+    ) {
       throw ctx.fail('BAD_CONDITION', '缺少查询条件');
     }
     if (condition.user !== user!._id) throw ctx.fail('FORBIDDEN', '只能查询本人的阅读次数');
-    return list(db, 'trainingFileReads').filter((r) => r.user === user!._id && r.file === condition.file).length;
+    return list(db, 'trainingFileReads').filter((r) => r.user === user!._id && r.file === condition.file)
+      .length;
   });
 
   ctx.get('api/trainingFile/get', ({ query, db }) => {

@@ -77,7 +77,15 @@ export default function VideoControls(props: VideoControlsProps) {
 
 const styles = StyleSheet.create({
   back: { position: 'absolute', top: 10, left: 8, padding: 4 },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   failed: { color: Colors.white, fontSize: Fonts.font15 },
   bar: {
     position: 'absolute',

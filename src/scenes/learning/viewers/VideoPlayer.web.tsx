@@ -137,7 +137,13 @@ const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function Vid
 
 export default VideoPlayer;
 
-const videoStyle = { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000', display: 'block' } as const;
+const videoStyle = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  backgroundColor: '#000',
+  display: 'block',
+} as const;
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.black, overflow: 'hidden' },

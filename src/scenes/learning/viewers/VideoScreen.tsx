@@ -6,7 +6,14 @@ import { pop } from '../../../navigation';
 import { Colors, Fonts } from '../../../theme';
 import Log from '../../../utils/Log';
 import { showNotice } from '../../../utils/notice';
-import { fetchReadCount, lockLandscape, lockPortrait, useVideoViewer, type FetchContext, type VideoParams } from './useVideoViewer';
+import {
+  fetchReadCount,
+  lockLandscape,
+  lockPortrait,
+  useVideoViewer,
+  type FetchContext,
+  type VideoParams,
+} from './useVideoViewer';
 import VideoPlayer from './VideoPlayer';
 
 // Only a video the user has completed before may be sought in; an unfinished one resumes.
@@ -32,7 +39,10 @@ export function PageBack({ testID }: { testID: string }) {
 
 export default function VideoScreen({ route }: { route: { params?: VideoParams } }) {
   const params = route.params ?? {};
-  const { player, source, failure, enableSeekbar, watermark, onLoad, onEnd, onError } = useVideoViewer(params, { onFetch, portraitOnEnd: true });
+  const { player, source, failure, enableSeekbar, watermark, onLoad, onEnd, onError } = useVideoViewer(
+    params,
+    { onFetch, portraitOnEnd: true },
+  );
 
   const onBack = () => {
     lockPortrait();

@@ -10,7 +10,15 @@ import { showNotice } from '../../../utils/notice';
 import AutoHeightWebView from './AutoHeightWebView';
 import { loadDocumentAccessURL } from './PdfScreen';
 import PdfView from './PdfView';
-import { fetchReadCount, lockLandscape, lockPortrait, useVideoViewer, type FetchContext, type VideoParams } from './useVideoViewer';
+import {
+  fetchReadCount,
+  lockLandscape,
+  lockPortrait,
+  useVideoViewer,
+  webAddressOnly,
+  type FetchContext,
+  type VideoParams,
+} from './useVideoViewer';
 import VideoPlayer from './VideoPlayer';
 import { PageBack } from './VideoScreen';
 import { _toHtml } from './viewerLogic';
@@ -44,7 +52,7 @@ export default function VideoWithFileScreen({ route }: { route: { params?: Video
       const count = await fetchReadCount(userId, id);
       const file = relatedFileOf(await Net.get('api/trainingFile/get', { id: params.relFile }));
       if (count === 0) void loadTimePoint();
-      const address = file.path ? await loadDocumentAccessURL(file.path) : null;
+      const address = file.path ? webAddressOnly(await loadDocumentAccessURL(file.path)) : null;
       enableSeekbar(count !== 0);
       setRelated({ file, address });
     } catch (e) {
@@ -52,7 +60,10 @@ export default function VideoWithFileScreen({ route }: { route: { params?: Video
       showNotice({ title: '获取文件数据失败', alertType: 'error' });
     }
   };
-  const { player, source, failure, enableSeekbar, watermark, onLoad, onEnd, onError } = useVideoViewer(params, { onFetch, portraitOnEnd: false });
+  const { player, source, failure, enableSeekbar, watermark, onLoad, onEnd, onError } = useVideoViewer(
+    params,
+    { onFetch, portraitOnEnd: false },
+  );
 
   const enterFullscreenHandler = () => {
     setViewHeight(window.width);

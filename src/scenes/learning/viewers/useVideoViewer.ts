@@ -17,7 +17,7 @@ import Storage from '../../../utils/Storage';
 import { timePointKey } from '../../../utils/videoTimePoints';
 import { readCountOf, restartClock, resumeAt, videoMinimum, viewingCap, watchedPoint } from './videoLogic';
 import type { VideoPlayerHandle } from './videoTypes';
-import { watermarkText } from './viewerLogic';
+import { isWebAddress, watermarkText } from './viewerLogic';
 
 export interface VideoParams {
   title?: string;
@@ -49,6 +49,12 @@ export function lockOrientation(lock: ScreenOrientation.OrientationLock): void {
 
 export const lockPortrait = () => lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 export const lockLandscape = () => lockOrientation(ScreenOrientation.OrientationLock.LANDSCAPE);
+
+// Only web addresses reach the player or the PDF view.
+export function webAddressOnly(address: unknown): string {
+  if (!isWebAddress(address)) throw new Error('不是网页地址');
+  return address;
+}
 
 export async function fetchReadCount(user: string | undefined, file: string): Promise<number> {
   return readCountOf(await Net.get('api/trainingFileRead/count', { condition: { user, file } }));
@@ -139,7 +145,12 @@ export function useVideoViewer(params: VideoParams, options: VideoViewerOptions)
       Log.info(`视频有效阅读时长: ${minimum}秒`);
       const previous = processValues.timer;
       const now = Date.now();
-      const timer = openTimer({ id: String(p.id ?? ''), title: p.title, minViewSeconds: minimum, fileStartTime: now });
+      const timer = openTimer({
+        id: String(p.id ?? ''),
+        title: p.title,
+        minViewSeconds: minimum,
+        fileStartTime: now,
+      });
       // Loaded while the app is away: the time away from now on is still taken off.
       if (previous?.isBackground) {
         timer.isBackground = true;
@@ -172,15 +183,17 @@ export function useVideoViewer(params: VideoParams, options: VideoViewerOptions)
     // Not started: closing before the video has loaded reports nothing and keeps no point.
     openTimer({ id: String(id ?? ''), title, minViewSeconds: 0 });
     if (videoId) {
-      fetchVideoAccessURL(videoId).then(
-        (address) => !closed.current && setSource(address),
-        (e: unknown) => {
-          if (closed.current) return;
-          Log.error('获取视频地址失败：', e);
-          showNotice({ title: '获取视频地址失败', alertType: 'error' });
-          setFailure('获取视频地址失败');
-        },
-      );
+      fetchVideoAccessURL(videoId)
+        .then(webAddressOnly)
+        .then(
+          (address) => !closed.current && setSource(address),
+          (e: unknown) => {
+            if (closed.current) return;
+            Log.error('获取视频地址失败：', e);
+            showNotice({ title: '获取视频地址失败', alertType: 'error' });
+            setFailure('获取视频地址失败');
+          },
+        );
     }
     return () => {
       closed.current = true;

@@ -1,5 +1,13 @@
 import type { ReadingTimer } from '../../../globals';
-import { readCountOf, restartClock, resumeAt, storedPoint, videoMinimum, viewingCap, watchedPoint } from './videoLogic';
+import {
+  readCountOf,
+  restartClock,
+  resumeAt,
+  storedPoint,
+  videoMinimum,
+  viewingCap,
+  watchedPoint,
+} from './videoLogic';
 import { isHls } from './videoTypes';
 
 const timer = (fields: Partial<ReadingTimer> = {}): ReadingTimer => ({
@@ -69,16 +77,25 @@ describe('the resume point', () => {
     expect(running).toMatchObject({ fileStartTime: 2_000_000, bgdDuration: 0 });
     const away = timer({ isBackground: true, bgdStartTime: 1_500_000, bgdDuration: 700 });
     restartClock(away, 2_000_000);
-    expect(away).toMatchObject({ fileStartTime: 2_000_000, bgdDuration: 0, bgdStartTime: 2_000_000, isBackground: true });
+    expect(away).toMatchObject({
+      fileStartTime: 2_000_000,
+      bgdDuration: 0,
+      bgdStartTime: 2_000_000,
+      isBackground: true,
+    });
   });
 });
 
 describe('the read count reply', () => {
   test.each([0, 1, 7])('%p reads', (count) => expect(readCountOf(count)).toBe(count));
-  test.each([['text', '2'], ['null', null], ['a record', { count: 1 }], ['NaN', NaN], ['negative', -1], ['absent', undefined]])(
-    '%s is no count',
-    (_name, reply) => expect(() => readCountOf(reply)).toThrow(),
-  );
+  test.each([
+    ['text', '2'],
+    ['null', null],
+    ['a record', { count: 1 }],
+    ['NaN', NaN],
+    ['negative', -1],
+    ['absent', undefined],
+  ])('%s is no count', (_name, reply) => expect(() => readCountOf(reply)).toThrow());
 });
 
 test.each([

@@ -20,4 +20,5 @@ export interface VideoPlayerHandle {
   seek(seconds: number): void;
 }
 
-export const isHls = (videoType: unknown) => typeof videoType === 'string' && videoType.toLowerCase() === 'm3u8';
+export const isHls = (videoType: unknown) =>
+  typeof videoType === 'string' && videoType.toLowerCase() === 'm3u8';

@@ -74,7 +74,8 @@ beforeEach(async () => {
     'api/trainingFile/get': { fileType: 'uploadFile', path: 'docs/rel.pdf' },
   };
   get = jest.spyOn(Net, 'get').mockImplementation(async (path: string, query?: Record<string, unknown>) => {
-    if (path === 'api/oss/access' && query?.accessType === 'PDF') return { signaturedURL: 'http://oss/rel.pdf' };
+    if (path === 'api/oss/access' && query?.accessType === 'PDF')
+      return { signaturedURL: 'http://oss/rel.pdf' };
     const reply = replies[path];
     if (reply instanceof Error) throw reply;
     return reply;
@@ -84,7 +85,12 @@ beforeEach(async () => {
   warning = jest.spyOn(Log, 'warning');
   error = jest.spyOn(Log, 'error');
   store = createStore();
-  store.dispatch.auth.updateUser({ _id: 'emp-1', id: 'demo01', name: '张小明', tenantSettings: {} } as Employee);
+  store.dispatch.auth.updateUser({
+    _id: 'emp-1',
+    id: 'demo01',
+    name: '张小明',
+    tenantSettings: {},
+  } as Employee);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -132,7 +138,9 @@ describe('video', () => {
     expect(processValues.timer!.fileStartTime).toBeUndefined();
 
     await load(125);
-    expect(get).toHaveBeenCalledWith('api/trainingFileRead/count', { condition: { user: 'emp-1', file: 'f1' } });
+    expect(get).toHaveBeenCalledWith('api/trainingFileRead/count', {
+      condition: { user: 'emp-1', file: 'f1' },
+    });
     expect(processValues.timer).toMatchObject({ minViewSeconds: 120, fileStartTime: T0 });
     expect(infoLines()).toEqual(
       expect.arrayContaining(['视频加载完毕：演示视频', '视频时长: 125秒', '视频有效阅读时长: 120秒']),
@@ -160,7 +168,9 @@ describe('video', () => {
     callback.mockClear();
     await act(async () => mockPlayer.props!.onEnd());
     await settle();
-    expect(reads()).toEqual([['api/trainingFileRead/add', { data: { user: 'emp-1', file: 'f1', duration: 73 } }]]);
+    expect(reads()).toEqual([
+      ['api/trainingFileRead/add', { data: { user: 'emp-1', file: 'f1', duration: 73 } }],
+    ]);
     expect(callback).toHaveBeenCalledWith({ _id: 'read-1' });
     expect(await stored()).toBe('0');
     expect(pop).toHaveBeenCalled();
@@ -262,13 +272,20 @@ describe('video', () => {
     processValues.timer!.isBackground = true;
     later(5);
     await load(125);
-    expect(processValues.timer).toMatchObject({ fileStartTime: T0 + 5000, isBackground: true, bgdStartTime: T0 + 5000 });
+    expect(processValues.timer).toMatchObject({
+      fileStartTime: T0 + 5000,
+      isBackground: true,
+      bgdStartTime: T0 + 5000,
+    });
   });
 
   test('a player error is logged and shown; the full-screen and back buttons lock the orientation', async () => {
     await open();
     act(() => mockPlayer.props!.onError({ type: 'networkError', details: 'manifestLoadError' }));
-    expect(info).toHaveBeenCalledWith('视频播放错误：', { type: 'networkError', details: 'manifestLoadError' });
+    expect(info).toHaveBeenCalledWith('视频播放错误：', {
+      type: 'networkError',
+      details: 'manifestLoadError',
+    });
     expect(showNotice).toHaveBeenCalledWith({ title: '视频播放错误', alertType: 'error' });
     act(() => mockPlayer.props!.onEnterFullscreen());
     expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith('LANDSCAPE');
@@ -278,8 +295,11 @@ describe('video', () => {
     expect(pop).toHaveBeenCalled();
   });
 
-  test('an address that cannot be had shows no player and reports nothing', async () => {
-    replies['api/oss/access'] = new Error('403');
+  test.each([
+    ['a failed request', new Error('403')],
+    ['an address that is not a web address', { signaturedURL: 'javascript:alert(1)' }],
+  ])('%s shows no player and reports nothing', async (_name, reply) => {
+    replies['api/oss/access'] = reply;
     const view = render(
       <Provider store={store}>
         <VideoScreen route={{ params: params() }} />
