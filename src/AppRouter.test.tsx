@@ -30,11 +30,16 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   return { __esModule: true, default: backHandler };
 });
 
-// Jest has no chunks to load: the part behind the splash is required in place.
+// Jest has no chunks to load: the part behind the splash is required in place. Only the login is kept built,
+// so these tests of the router itself do not change as screens are built.
 jest.mock('./scenes/part', () => {
   const actual = jest.requireActual('./scenes/part');
   let part: unknown = null;
-  const load = () => (part ??= jest.requireActual('./scenes/index'));
+  const onlyLogin = () => {
+    const scenes = jest.requireActual('./scenes/index');
+    return { ...scenes, sceneScreens: { login: scenes.sceneScreens.login } };
+  };
+  const load = () => (part ??= onlyLogin());
   return { ...actual, loadScenes: () => Promise.resolve(load()), loadedScenes: () => part };
 });
 

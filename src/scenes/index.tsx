@@ -14,6 +14,8 @@ import VideoWithFileScreen from './learning/viewers/VideoWithFileScreen';
 import WebPageScreen from './learning/viewers/WebPageScreen';
 import StartScreen from './StartScreen';
 import TabScreen from './TabScreen';
+import ExamScreen from './tests/ExamScreen';
+import '../testHooks';
 
 export { default as NoticeHost } from '../NoticeHost';
 export { default as NotOpenScreen } from './NotOpenScreen';
@@ -26,6 +28,7 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   richText: RichTextScreen,
   linkView: LinkViewScreen,
   webview: WebPageScreen,
+  exam: ExamScreen,
   video: VideoScreen,
   videoWithFile: VideoWithFileScreen,
 };

@@ -11,6 +11,7 @@ import { Colors } from '../../../theme';
 import { APP_STORE_DISTRIBUTION, BUNDLE_VERSION } from '../../../utils/config';
 import Log from '../../../utils/Log';
 import { showError } from '../../../utils/notice';
+import { useUpdateWatch } from '../../../utils/updateWatch';
 import { onPrivacyTextClick } from '../privacyPage';
 import {
   credentialsOf,
@@ -24,6 +25,7 @@ import {
   type LoginForm,
 } from './loginLogic';
 import styles from './styles';
+import UpdateRow from './UpdateRow';
 
 export default function LoginScreen() {
   const dispatch = useDispatch<Dispatch>();
@@ -42,6 +44,8 @@ export default function LoginScreen() {
       if (leaveTimer.current) clearTimeout(leaveTimer.current);
     };
   }, []);
+  // After the entry log line: the update checks of the screen.
+  const updates = useUpdateWatch();
 
   const change = (field: keyof LoginForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
@@ -124,6 +128,7 @@ export default function LoginScreen() {
               <MaterialCommunityIcons name="check" size={20} color={Colors.white} />
             )}
           </TouchableOpacity>
+          <UpdateRow watch={updates} />
         </View>
         {APP_STORE_DISTRIBUTION && (
           <View style={styles.privacyRow}>
