@@ -1,15 +1,35 @@
 import Slider from '@react-native-community/slider';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import Icon from '../../../components/Icon';
 import { Colors, Fonts } from '../../../theme';
 
-export interface VideoControlsProps {
+export interface PlayerStatus {
   playing: boolean;
   position: number;
   duration: number;
   loading: boolean;
   failed: boolean;
+}
+
+// What the controls show, kept by either player from its own events.
+export function usePlayerStatus() {
+  const [status, setStatus] = useState<PlayerStatus>({
+    playing: false,
+    position: 0,
+    duration: 0,
+    loading: true,
+    failed: false,
+  });
+  const update = useCallback(
+    (change: Partial<PlayerStatus>) => setStatus((now) => ({ ...now, ...change })),
+    [],
+  );
+  return [status, update] as const;
+}
+
+export interface VideoControlsProps extends PlayerStatus {
   fullscreen: boolean;
   enableSeekbar: boolean;
   onTogglePlay: () => void;

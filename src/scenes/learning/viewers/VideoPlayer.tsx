@@ -1,11 +1,11 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../theme';
 import { useFullscreenToggle } from './useFullscreenToggle';
-import VideoControls from './VideoControls';
+import VideoControls, { usePlayerStatus } from './VideoControls';
 import { isHls, type VideoPlayerHandle, type VideoPlayerProps } from './videoTypes';
 
 // The device player, its own controls off: ours go over it.
@@ -18,11 +18,7 @@ const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function Vid
     p.timeUpdateEventInterval = 0.5;
     p.play();
   });
-  const [playing, setPlaying] = useState(false);
-  const [position, setPosition] = useState(0);
-  const [duration, setDuration] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const [status, update] = usePlayerStatus();
   const loaded = useRef(false);
   const { fullscreen, toggle } = useFullscreenToggle(props.onEnterFullscreen, props.onExitFullscreen);
 
@@ -39,18 +35,15 @@ const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function Vid
   useEventListener(player, 'sourceLoad', ({ duration: seconds }) => {
     if (loaded.current) return;
     loaded.current = true;
-    setDuration(seconds);
+    update({ duration: seconds });
     props.onLoad(seconds);
   });
   useEventListener(player, 'statusChange', ({ status, error }) => {
-    setLoading(status === 'loading');
-    if (status === 'error') {
-      setFailed(true);
-      props.onError(error ?? status);
-    }
+    update({ loading: status === 'loading', ...(status === 'error' ? { failed: true } : {}) });
+    if (status === 'error') props.onError(error ?? status);
   });
-  useEventListener(player, 'playingChange', ({ isPlaying }) => setPlaying(isPlaying));
-  useEventListener(player, 'timeUpdate', ({ currentTime }) => setPosition(currentTime));
+  useEventListener(player, 'playingChange', ({ isPlaying }) => update({ playing: isPlaying }));
+  useEventListener(player, 'timeUpdate', ({ currentTime }) => update({ position: currentTime }));
   useEventListener(player, 'playToEnd', () => props.onEnd());
 
   return (
@@ -64,14 +57,10 @@ const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function Vid
         style={StyleSheet.absoluteFill}
       />
       <VideoControls
-        playing={playing}
-        position={position}
-        duration={duration}
-        loading={loading}
-        failed={failed}
+        {...status}
         fullscreen={fullscreen}
         enableSeekbar={enableSeekbar}
-        onTogglePlay={() => (playing ? player.pause() : player.play())}
+        onTogglePlay={() => (status.playing ? player.pause() : player.play())}
         onSeek={(seconds) => {
           player.currentTime = seconds;
         }}

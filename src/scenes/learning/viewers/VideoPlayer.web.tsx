@@ -1,9 +1,9 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../theme';
 import { useFullscreenToggle } from './useFullscreenToggle';
-import VideoControls from './VideoControls';
+import VideoControls, { usePlayerStatus } from './VideoControls';
 import { isHls, type VideoPlayerHandle, type VideoPlayerProps } from './videoTypes';
 
 type HlsLib = typeof import('hls.js');
@@ -27,11 +27,7 @@ const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function Vid
   useEffect(() => {
     latest.current = props;
   });
-  const [playing, setPlaying] = useState(false);
-  const [position, setPosition] = useState(0);
-  const [duration, setDuration] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const [status, update] = usePlayerStatus();
   const { fullscreen, toggle } = useFullscreenToggle(props.onEnterFullscreen, props.onExitFullscreen);
 
   useImperativeHandle(
@@ -55,25 +51,23 @@ const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function Vid
     const fail = (error: unknown) => {
       if (closed || errored) return;
       errored = true;
-      setFailed(true);
-      setLoading(false);
+      update({ failed: true, loading: false });
       latest.current.onError(error);
     };
     const handlers: Record<string, () => void> = {
       loadedmetadata: () => {
         if (loaded) return;
         loaded = true;
-        setDuration(video.duration);
-        setLoading(false);
+        update({ duration: video.duration, loading: false });
         latest.current.onLoad(video.duration);
         // A browser that refuses to start without a tap leaves the play button to the user.
         video.play().catch(() => undefined);
       },
-      timeupdate: () => setPosition(video.currentTime),
-      play: () => setPlaying(true),
-      pause: () => setPlaying(false),
-      waiting: () => setLoading(true),
-      playing: () => setLoading(false),
+      timeupdate: () => update({ position: video.currentTime }),
+      play: () => update({ playing: true }),
+      pause: () => update({ playing: false }),
+      waiting: () => update({ loading: true }),
+      playing: () => update({ loading: false }),
       ended: () => latest.current.onEnd(),
       error: () => fail(mediaError(video)),
     };
@@ -106,17 +100,13 @@ const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function Vid
       video.removeAttribute('src');
       video.load();
     };
-  }, [uri, videoType]);
+  }, [uri, videoType, update]);
 
   return (
     <View style={[styles.box, style]} testID="video:player">
       <video ref={element} style={videoStyle} playsInline preload="auto" data-testid="video:element" />
       <VideoControls
-        playing={playing}
-        position={position}
-        duration={duration}
-        loading={loading}
-        failed={failed}
+        {...status}
         fullscreen={fullscreen}
         enableSeekbar={enableSeekbar}
         onTogglePlay={() => {

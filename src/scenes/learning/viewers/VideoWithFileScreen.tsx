@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WatermarkView } from '../../../components';
 import { pop } from '../../../navigation';
-import { Colors, Fonts } from '../../../theme';
+import { Colors } from '../../../theme';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
@@ -19,8 +19,7 @@ import {
   type FetchContext,
   type VideoParams,
 } from './useVideoViewer';
-import VideoPlayer from './VideoPlayer';
-import { PageBack } from './VideoScreen';
+import VideoStage from './VideoStage';
 import { _toHtml } from './viewerLogic';
 
 export interface VideoWithFileParams extends VideoParams {
@@ -60,10 +59,7 @@ export default function VideoWithFileScreen({ route }: { route: { params?: Video
       showNotice({ title: '获取文件数据失败', alertType: 'error' });
     }
   };
-  const { player, source, failure, enableSeekbar, watermark, onLoad, onEnd, onError } = useVideoViewer(
-    params,
-    { onFetch, portraitOnEnd: false },
-  );
+  const { player, stage, failure, watermark } = useVideoViewer(params, { onFetch, portraitOnEnd: false });
 
   const enterFullscreenHandler = () => {
     setViewHeight(window.width);
@@ -109,30 +105,16 @@ export default function VideoWithFileScreen({ route }: { route: { params?: Video
     <View style={styles.page} testID="videoWithFile:page">
       <WatermarkView watermark={watermark} scrollEnabled={false}>
         <View style={styles.body}>
-          {source ? (
-            <VideoPlayer
-              ref={player}
-              uri={source}
-              videoType={params.videoType}
-              enableSeekbar={enableSeekbar}
-              style={{ width: window.width, height: viewHeight }}
-              onLoad={onLoad}
-              onEnd={onEnd}
-              onError={onError}
-              onBack={() => pop()}
-              onEnterFullscreen={enterFullscreenHandler}
-              onExitFullscreen={exitFullscreenHandler}
-            />
-          ) : (
-            <View style={[styles.empty, { height: viewHeight }]}>
-              {failure ? (
-                <Text style={styles.failure} testID="video:failure">
-                  {failure}
-                </Text>
-              ) : null}
-              <PageBack testID="video:back" />
-            </View>
-          )}
+          <VideoStage
+            ref={player}
+            source={stage}
+            failure={failure}
+            videoType={params.videoType}
+            style={{ width: window.width, height: viewHeight }}
+            onBack={() => pop()}
+            onEnterFullscreen={enterFullscreenHandler}
+            onExitFullscreen={exitFullscreenHandler}
+          />
           <View style={[styles.related, { height: restHeight }]}>
             {related
               ? related.file.fileType === 'uploadFile'
@@ -149,8 +131,6 @@ export default function VideoWithFileScreen({ route }: { route: { params?: Video
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
-  empty: { backgroundColor: Colors.black, justifyContent: 'center' },
-  failure: { textAlign: 'center', fontSize: Fonts.font15, color: Colors.white },
   related: { alignItems: 'center', overflow: 'hidden' },
   pdfSpinner: { position: 'absolute', top: 30, alignSelf: 'center' },
 });

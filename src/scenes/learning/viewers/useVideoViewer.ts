@@ -1,7 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { processValues, type ReadingTimer } from '../../../globals';
@@ -16,6 +14,8 @@ import { openTimer } from '../../../utils/readingTimer';
 import Storage from '../../../utils/Storage';
 import { timePointKey } from '../../../utils/videoTimePoints';
 import { readCountOf, restartClock, resumeAt, videoMinimum, viewingCap, watchedPoint } from './videoLogic';
+import { usePopOnBackKey } from './usePopOnBackKey';
+import type { StageSource } from './VideoStage';
 import type { VideoPlayerHandle } from './videoTypes';
 import { isWebAddress, watermarkText } from './viewerLogic';
 
@@ -206,24 +206,8 @@ export function useVideoViewer(params: VideoParams, options: VideoViewerOptions)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        pop();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  usePopOnBackKey();
 
-  return {
-    player,
-    source,
-    failure,
-    enableSeekbar,
-    watermark: watermarkText(user),
-    onLoad,
-    onEnd,
-    onError,
-  };
+  const stage: StageSource | null = source ? { uri: source, enableSeekbar, onLoad, onEnd, onError } : null;
+  return { player, stage, failure, watermark: watermarkText(user) };
 }
