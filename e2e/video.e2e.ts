@@ -85,6 +85,10 @@ test.describe('video viewers', () => {
     // Completed once: the next viewing may seek and keeps no point.
     await page.getByTestId(VIDEO_ROW).click();
     await expect(page.getByTestId('video:seekbar')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.3);
+    const seekbar = (await page.getByTestId('video:seekbar').boundingBox())!;
+    await page.mouse.click(seekbar.x + seekbar.width * 0.75, seekbar.y + seekbar.height / 2);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(7);
     await page.getByTestId('video:back').click();
     await expect(page.getByTestId('course:title')).toBeVisible();
     expect(await storedPoint(page)).toBe('0');
