@@ -29,8 +29,12 @@ export const GLYPHS = {
   'file-video': 983595,
   'file-word': 983596,
   folder: 983627,
+  fullscreen: 983699,
+  'fullscreen-exit': 983700,
   lock: 983870,
   magnify: 983881,
+  pause: 984036,
+  play: 984074,
 };
 
 export type GlyphName = keyof typeof GLYPHS;

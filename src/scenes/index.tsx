@@ -9,6 +9,8 @@ import CourseScreen from './learning/CourseScreen';
 import LinkViewScreen from './learning/viewers/LinkViewScreen';
 import PdfScreen from './learning/viewers/PdfScreen';
 import RichTextScreen from './learning/viewers/RichTextScreen';
+import VideoScreen from './learning/viewers/VideoScreen';
+import VideoWithFileScreen from './learning/viewers/VideoWithFileScreen';
 import WebPageScreen from './learning/viewers/WebPageScreen';
 import StartScreen from './StartScreen';
 import TabScreen from './TabScreen';
@@ -33,6 +35,8 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   practice: PracticeScreen,
   practiceDetail: PracticeDetailScreen,
   practiceHistory: PracticeHistoryScreen,
+  video: VideoScreen,
+  videoWithFile: VideoWithFileScreen,
 };
 
 const placeholder = (title: string) => {
