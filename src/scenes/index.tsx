@@ -13,6 +13,9 @@ import WebPageScreen from './learning/viewers/WebPageScreen';
 import StartScreen from './StartScreen';
 import TabScreen from './TabScreen';
 import ExamScreen from './tests/ExamScreen';
+import AnswerScreen from './tests/AnswerScreen';
+import GradingQueueScreen from './tests/EditAnswerScreen';
+import CourseHistoryScreen from './tests/HistoryScreen';
 import '../testHooks';
 
 export { default as NoticeHost } from '../NoticeHost';
@@ -27,6 +30,9 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   linkView: LinkViewScreen,
   webview: WebPageScreen,
   exam: ExamScreen,
+  answer: AnswerScreen,
+  editAnswer: GradingQueueScreen,
+  history: CourseHistoryScreen,
 };
 
 const placeholder = (title: string) => {
