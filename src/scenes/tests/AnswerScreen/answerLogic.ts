@@ -168,7 +168,13 @@ export interface ItemLines {
 /** What the question view shows under an item's title, by the view's rules. */
 export function itemLines(item: FormItem, given: AnswerValue, realScore: unknown, hideAnswer: boolean): ItemLines {
   const right = isShownCorrect(item, given, realScore);
-  const lines: ItemLines = { right, score: scoreText(item, right, realScore), given: givenText(given) };
+  const lines: ItemLines = {
+    right,
+    score: scoreText(item, right, realScore),
+    given: givenText(given),
+    rightAnswer: undefined,
+    detail: undefined,
+  };
   if (!right && text(item.answer) !== '' && !hideAnswer) lines.rightAnswer = rightAnswerText(item);
   if (!right && typeof item.detail === 'string' && item.detail !== '') {
     lines.detail = `${item.type === 'KivotalShortAnswer' ? '标准答案' : '答案解析'}：${item.detail}`;
