@@ -49,7 +49,7 @@ const errorText = (e: unknown) => {
 
 export default function AnswerScreen({ route, navigation }: Props) {
   const params = route?.params ?? {};
-  const { answerId, isOnClickNext, isShowNextBtn } = params;
+  const { answerId, isOnClickNext, isShowNextBtn, refresh } = params;
   const grading = params.mode === 'editScore';
 
   const [isFetching, setFetching] = useState(true);
@@ -106,6 +106,8 @@ export default function AnswerScreen({ route, navigation }: Props) {
   useEffect(() => {
     mounted.current = true;
     Log.info(grading ? '进入批卷画面' : '进入试卷详情画面', answerId);
+    // the loads set state only when their replies arrive
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (isOnClickNext) void nextAnswerFetchData();
     else void initFetchData(answerId);
     return () => {
@@ -178,7 +180,7 @@ export default function AnswerScreen({ route, navigation }: Props) {
       showNotice({ title: '请先批改完当前试卷', alertType: 'error' });
       return;
     }
-    navigation.dispatch(StackActions.push('answer', { mode: 'editScore', isOnClickNext: true, refresh: params.refresh }));
+    navigation.dispatch(StackActions.push('answer', { mode: 'editScore', isOnClickNext: true, refresh }));
   };
 
   const back = useCallback(() => {
@@ -186,10 +188,10 @@ export default function AnswerScreen({ route, navigation }: Props) {
       navigation.dispatch(StackActions.pop());
       return true;
     }
-    if (typeof params.refresh === 'function') params.refresh();
+    if (typeof refresh === 'function') refresh();
     navigation.dispatch(StackActions.popTo('editAnswer'));
     return true;
-  }, [grading, navigation, params]);
+  }, [grading, navigation, refresh]);
 
   // Graders leave by the back key the same way as by the header, straight to the queue; only the focused sheet
   // answers the key.

@@ -1,5 +1,5 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Container, NoMoreText, SearchBar } from '../../../components';
@@ -85,22 +85,27 @@ export default function GradingQueueScreen({ navigation }: { navigation: Navigat
     }
   }, []);
 
-  const throttle = useMemo(() => trailing(() => void onAnswerFetch(), SEARCH_DELAY_MS), [onAnswerFetch]);
+  // One search timer per screen, restarted at each change.
+  const throttle = useRef<ReturnType<typeof trailing> | null>(null);
 
   useEffect(() => {
     mounted.current = true;
     Log.info('进入待批卷一览画面');
+    const timer = trailing(() => void onAnswerFetch(), SEARCH_DELAY_MS);
+    throttle.current = timer;
+    // the first page sets state only when its reply arrives
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void onAnswerFetch();
     return () => {
       mounted.current = false;
-      throttle.cancel();
+      timer.cancel();
     };
-  }, [onAnswerFetch, throttle]);
+  }, [onAnswerFetch]);
 
   const onSearch = (text: string) => {
     live.current.searchText = text;
     setSearchText(text);
-    throttle();
+    throttle.current?.();
   };
 
   const openSheet = useCallback(

@@ -64,8 +64,9 @@ export default function CourseHistoryScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     Log.info(`进入[${kindName(historyType)}]历史成绩画面`, ids);
-    void onFetch();
     // Fetched once per opening and on pull-to-refresh.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void onFetch();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
