@@ -41,9 +41,9 @@ describe('the grading queue', () => {
     const first = (await grader.get('api/answer/canEditAnswer', { ...query, skip: 0 })).data;
     expect(first.totalItems).toBe(18);
     expect(first.items).toHaveLength(15);
-    expect(first.items[0]).toEqual({ _id: 'answer-q01', question: { name: '新人带教技巧考试' }, people: '张小明' });
+    expect(first.items[0]).toEqual({ _id: 'answer-q18', question: { name: '新人带教技巧考试' }, people: '赵新人' });
     const rest = (await grader.get('api/answer/canEditAnswer', { ...query, skip: 15 })).data;
-    expect(rest.items.map((a: { _id: string }) => a._id)).toEqual(['answer-q16', 'answer-q17', 'answer-q18']);
+    expect(rest.items.map((a: { _id: string }) => a._id)).toEqual(['answer-q03', 'answer-q02', 'answer-q01']);
   });
 
   test.each([

@@ -104,17 +104,19 @@ export default function register(ctx: DevContext): void {
     return structuredClone(sheet);
   });
 
-  // Sheets of others that the user may grade, oldest first; false for a user without the right. The search
+  // Sheets of others that the user may grade, newest first; false for a user without the right. The search
   // text is matched as plain text against the paper's name and the sitter's name.
   ctx.get('api/answer/canEditAnswer', ({ query, user, db }) => {
     if (!mayGrade(user)) return false;
     const search = typeof query.searchText === 'string' ? query.searchText.trim() : '';
-    const sheets = list(db, 'answers').filter(
-      (a) =>
-        a.user !== user!._id &&
-        (query.status === undefined || String(a.status) === String(query.status)) &&
-        (!search || String(a.question?.name ?? '').includes(search) || String(a.people ?? '').includes(search)),
-    );
+    const sheets = list(db, 'answers')
+      .filter(
+        (a) =>
+          a.user !== user!._id &&
+          (query.status === undefined || String(a.status) === String(query.status)) &&
+          (!search || String(a.question?.name ?? '').includes(search) || String(a.people ?? '').includes(search)),
+      )
+      .sort((a, b) => String(b.createAt ?? '').localeCompare(String(a.createAt ?? '')));
     const skip = Math.max(0, Math.floor(Number(query.skip)) || 0);
     const limit = Math.min(100, Math.max(1, Math.floor(Number(query.limit)) || 15));
     const paths = selectPaths(query.select);
