@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { deferred, type Deferred } from '../../../testing/deferred';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
@@ -32,21 +33,6 @@ const twoShort = (marks: (number | undefined)[] = [], status = '0'): Sheet => ({
     { key: 's2', answer: '乙', realScore: marks[1] },
   ],
 });
-
-interface Deferred {
-  promise: Promise<unknown>;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
-const deferred = (): Deferred => {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 let stored: Sheet;
 let get: jest.SpyInstance;
