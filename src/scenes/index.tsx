@@ -18,6 +18,9 @@ import ExamScreen from './tests/ExamScreen';
 import PracticeScreen from './tests/PracticeScreen';
 import PracticeDetailScreen from './tests/PracticeDetailScreen';
 import PracticeHistoryScreen from './tests/PracticeHistoryScreen';
+import AnswerScreen from './tests/AnswerScreen';
+import GradingQueueScreen from './tests/EditAnswerScreen';
+import CourseHistoryScreen from './tests/HistoryScreen';
 import '../testHooks';
 
 export { default as NoticeHost } from '../NoticeHost';
@@ -37,6 +40,9 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   practiceHistory: PracticeHistoryScreen,
   video: VideoScreen,
   videoWithFile: VideoWithFileScreen,
+  answer: AnswerScreen,
+  editAnswer: GradingQueueScreen,
+  history: CourseHistoryScreen,
 };
 
 const placeholder = (title: string) => {
