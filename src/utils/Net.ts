@@ -11,7 +11,7 @@ import { documentsFolder, downloadToCache } from './fileCache';
 import { loadedHttpKit, loadHttpKit } from './httpKit';
 import Log, { jsonText } from './Log';
 import { getDocumentRedirectURL } from './ossAddress';
-import * as updates from './update';
+import { withUpdates } from './updatesLink';
 
 const LOGIN_PATH = 'api/account/login';
 // The text of a transport failure; the screens turn it into "网络错误".
@@ -252,10 +252,11 @@ export default class Net {
   }
 
   // Self-update checks; they reach the update server through `request`.
-  static tryUpdateBundle = (): void => void updates.tryUpdateBundle(Net.request);
-  static checkNewBundleVersionReady = (): void => updates.checkNewBundleVersionReady(Net.request);
+  static tryUpdateBundle = (): void => withUpdates((updates) => void updates.tryUpdateBundle(Net.request));
+  static checkNewBundleVersionReady = (): void =>
+    withUpdates((updates) => updates.checkNewBundleVersionReady(Net.request));
   static checkNewBundleVersionReady2 = (callback: (ready: boolean) => void): void =>
-    updates.checkNewBundleVersionReady2(callback);
+    withUpdates((updates) => updates.checkNewBundleVersionReady2(callback));
 
   static download(key: string): Promise<string> {
     const url = getDocumentRedirectURL(key);
