@@ -7,7 +7,7 @@ jest.mock('../scenes/part', () => ({ loadScenes: () => mockLoad() }));
 test('an update check in the browser waits for the part behind the splash and runs against its update checks', async () => {
   const updates = { tryUpdateBundle: jest.fn() };
   mockLoad.mockResolvedValueOnce({ updates });
-  const run = jest.fn((loaded: never) => (loaded as typeof updates).tryUpdateBundle());
+  const run = jest.fn((loaded: unknown) => (loaded as typeof updates).tryUpdateBundle());
   withUpdates(run);
   expect(run).not.toHaveBeenCalled();
   await new Promise((resolve) => setImmediate(resolve));
