@@ -25,6 +25,8 @@ import '../testHooks';
 
 export { default as NoticeHost } from '../NoticeHost';
 export { default as NotOpenScreen } from './NotOpenScreen';
+// Net's update checks, which the browser keeps out of start-up.
+export * as updates from '../utils/update';
 
 // Keys not listed here draw the "not open yet" page; the splash is drawn before this part arrives.
 export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, ComponentType<any>>> = {
