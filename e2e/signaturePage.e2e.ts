@@ -88,6 +88,11 @@ test.describe('signature page', () => {
     // a rotation clears the signature
     await sign(page);
     await page.setViewportSize({ width: 240, height: 360 });
+    // The page hears of the new size in its own time; ask only once it has.
+    await page.waitForFunction(
+      (w) => (document.getElementById('pad') as HTMLCanvasElement).width === w,
+      Math.floor(240 * ratio),
+    );
     await ask(saveRequest('rotated'));
     await expect.poll(async () => (await posted()).length).toBe(4);
     const rotated = await facts(page, parseSignatureReply((await posted())[3])!.data);

@@ -7,6 +7,7 @@ export const GLYPHS = {
   'arrow-down': 983109,
   'arrow-up': 983133,
   'bell-outline': 983196,
+  'book-open-variant': 988407,
   check: 983340,
   'check-circle': 984544,
   'checkbox-blank-circle-outline': 983344,
@@ -15,6 +16,7 @@ export const GLYPHS = {
   'chevron-right': 983362,
   'chevron-up': 983363,
   close: 983382,
+  'close-circle': 983385,
   eye: 983560,
   'eye-off': 983561,
   file: 983572,
@@ -28,8 +30,12 @@ export const GLYPHS = {
   'file-video': 983595,
   'file-word': 983596,
   folder: 983627,
+  fullscreen: 983699,
+  'fullscreen-exit': 983700,
   lock: 983870,
   magnify: 983881,
+  pause: 984036,
+  play: 984074,
   'view-grid': 984432,
 };
 

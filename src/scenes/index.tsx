@@ -9,6 +9,8 @@ import CourseScreen from './learning/CourseScreen';
 import LinkViewScreen from './learning/viewers/LinkViewScreen';
 import PdfScreen from './learning/viewers/PdfScreen';
 import RichTextScreen from './learning/viewers/RichTextScreen';
+import VideoScreen from './learning/viewers/VideoScreen';
+import VideoWithFileScreen from './learning/viewers/VideoWithFileScreen';
 import WebPageScreen from './learning/viewers/WebPageScreen';
 import StartScreen from './StartScreen';
 import TabScreen from './TabScreen';
@@ -16,10 +18,18 @@ import ExamScreen from './tests/ExamScreen';
 import AssessmentScreen from './assessment/AssessmentScreen';
 import FormItemScreen from './assessment/FormItemScreen';
 import FormAdditionScreen from './assessment/FormAdditionScreen';
+import PracticeScreen from './tests/PracticeScreen';
+import PracticeDetailScreen from './tests/PracticeDetailScreen';
+import PracticeHistoryScreen from './tests/PracticeHistoryScreen';
+import AnswerScreen from './tests/AnswerScreen';
+import GradingQueueScreen from './tests/EditAnswerScreen';
+import CourseHistoryScreen from './tests/HistoryScreen';
 import '../testHooks';
 
 export { default as NoticeHost } from '../NoticeHost';
 export { default as NotOpenScreen } from './NotOpenScreen';
+// Net's update checks, which the browser keeps out of start-up.
+export * as updates from '../utils/update';
 
 // Keys not listed here draw the "not open yet" page; the splash is drawn before this part arrives.
 export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, ComponentType<any>>> = {
@@ -33,6 +43,14 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   assessment: AssessmentScreen,
   formItem: FormItemScreen,
   formAddition: FormAdditionScreen,
+  practice: PracticeScreen,
+  practiceDetail: PracticeDetailScreen,
+  practiceHistory: PracticeHistoryScreen,
+  video: VideoScreen,
+  videoWithFile: VideoWithFileScreen,
+  answer: AnswerScreen,
+  editAnswer: GradingQueueScreen,
+  history: CourseHistoryScreen,
 };
 
 const placeholder = (title: string) => {

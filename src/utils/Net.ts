@@ -1,13 +1,6 @@
-import {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  create as createAxios,
-  isAxiosError,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
-import qs from 'qs';
+import { queryOf } from './query';
 
 import { processValues } from '../globals';
 import { reset } from '../navigation';
@@ -15,9 +8,10 @@ import type { Employee, LoginCredentials, ServerError } from '../types';
 import { CLIENT_HEADER, CLIENT_NAME } from './clientHeader';
 import { API_CSRF, HTTP_HOST, HTTP_PORT, HTTP_PROTOCOL, REQUEST_TIMEOUT } from './config';
 import { documentsFolder, downloadToCache } from './fileCache';
+import { loadedHttpKit, loadHttpKit } from './httpKit';
 import Log, { jsonText } from './Log';
 import { getDocumentRedirectURL } from './ossAddress';
-import * as updates from './update';
+import { withUpdates } from './updatesLink';
 
 const LOGIN_PATH = 'api/account/login';
 // The text of a transport failure; the screens turn it into "网络错误".
@@ -65,8 +59,11 @@ function isFailure(error: unknown): boolean {
   return Boolean(error);
 }
 
-function queryOf(params: Record<string, unknown> | undefined): string {
-  return qs.stringify(params ?? {});
+// As the HTTP client's own test, without the client.
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 const BAD_REPLY = () => new ReplyError('BAD_REPLY', '服务器返回的数据无法识别');
@@ -99,40 +96,35 @@ function loginFailure(e: unknown): ReplyError {
 
 // A request that got no whole reply in time fails as the network failure it is to the user. It
 // carries no request config: that holds the body, and with it passwords.
-function timeoutFailure(): AxiosError {
-  return new AxiosError(NETWORK_ERROR, AxiosError.ETIMEDOUT);
+function timeoutFailure(): Error {
+  const kit = loadedHttpKit();
+  return kit
+    ? new kit.AxiosError(NETWORK_ERROR, kit.AxiosError.ETIMEDOUT)
+    : new ReplyError('ETIMEDOUT', NETWORK_ERROR);
 }
 
-// The browser's and the phone's request adapters drop Content-Type when a request has no body, so
-// a GET carries an explicit empty body (null: nothing goes on the wire) and keeps the header.
-function requestBody(data: unknown): unknown {
-  return data === undefined || data === null ? null : JSON.stringify(data);
-}
-
-function makeClient(): AxiosInstance {
-  return createAxios({
-    headers: { [CLIENT_HEADER]: CLIENT_NAME, 'Content-Type': 'application/json' },
-    transformRequest: [requestBody],
-    // Bodies are parsed here so that a reply that is not JSON becomes a refusal, not an exception.
-    transformResponse: [
-      (data: unknown) => {
-        if (typeof data !== 'string') return data;
-        try {
-          return JSON.parse(data);
-        } catch {
-          return data;
-        }
-      },
-    ],
-    paramsSerializer: { serialize: (params) => queryOf(params) },
-  });
+// The browser fetches the HTTP client with the first request; when that fails, so does the request.
+function clientMissing(error: unknown): ReplyError {
+  return new ReplyError('ERR_NETWORK', NETWORK_ERROR, `HTTP 客户端加载失败：${Log.describe(error)}`);
 }
 
 export default class Net {
   static baseURL = `${HTTP_PROTOCOL}://${HTTP_HOST}:${HTTP_PORT}`;
   static code = '';
   static env = '';
-  static client: AxiosInstance = makeClient();
+  private static made: AxiosInstance | null = null;
+  // Made at first use: in the browser that is once the first request has fetched the HTTP client.
+  static get client(): AxiosInstance {
+    if (!Net.made) {
+      const kit = loadedHttpKit();
+      if (!kit) throw new Error('HTTP client not loaded yet');
+      Net.made = kit.makeClient({ [CLIENT_HEADER]: CLIENT_NAME, 'Content-Type': 'application/json' });
+    }
+    return Net.made;
+  }
+  static set client(client: AxiosInstance) {
+    Net.made = client;
+  }
   // The CSRF token of the last login, read at each POST; the store binds it.
   static csrfReader: () => string | null | undefined = () => undefined;
 
@@ -151,16 +143,19 @@ export default class Net {
         reject(timeoutFailure());
         controller.abort();
       }, Net.timeout);
-      Net.client.request({ ...config, signal: controller.signal }).then(
-        (response) => {
+      const failed = (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      };
+      const run = () => {
+        if (controller.signal.aborted) return;
+        Net.client.request({ ...config, signal: controller.signal }).then((response) => {
           clearTimeout(timer);
           resolve(response);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
+        }, failed);
+      };
+      if (loadedHttpKit()) run();
+      else loadHttpKit().then(run, (error: unknown) => failed(clientMissing(error)));
     });
   }
 
@@ -257,10 +252,11 @@ export default class Net {
   }
 
   // Self-update checks; they reach the update server through `request`.
-  static tryUpdateBundle = (): void => void updates.tryUpdateBundle(Net.request);
-  static checkNewBundleVersionReady = (): void => updates.checkNewBundleVersionReady(Net.request);
+  static tryUpdateBundle = (): void => withUpdates((updates) => void updates.tryUpdateBundle(Net.request));
+  static checkNewBundleVersionReady = (): void =>
+    withUpdates((updates) => updates.checkNewBundleVersionReady(Net.request));
   static checkNewBundleVersionReady2 = (callback: (ready: boolean) => void): void =>
-    updates.checkNewBundleVersionReady2(callback);
+    withUpdates((updates) => updates.checkNewBundleVersionReady2(callback));
 
   static download(key: string): Promise<string> {
     const url = getDocumentRedirectURL(key);

@@ -24,4 +24,24 @@ describe('courseReminder', () => {
     store.dispatch.courseReminder.update('f-unknown');
     expect(store.getState().courseReminder).toBe(before);
   });
+
+  // A damaged save can leave anything under a file id: empty values are left alone, as lodash's isEmpty judged them.
+  test.each([
+    [null, false],
+    [{}, false],
+    [[], false],
+    ['', false],
+    [0, false],
+    [true, false],
+    [{ fileId: 'f1' }, true],
+    [['x'], true],
+    ['x', true],
+  ])('a stored %j is marked read: %s', (stored, marked) => {
+    const store = createStore();
+    store.dispatch.courseReminder.add({ f1: stored as never });
+    const before = store.getState().courseReminder;
+    store.dispatch.courseReminder.update('f1');
+    if (marked) expect(store.getState().courseReminder.file.f1).toMatchObject({ read: true });
+    else expect(store.getState().courseReminder).toBe(before);
+  });
 });

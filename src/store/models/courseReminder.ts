@@ -1,5 +1,4 @@
 import { createModel } from '@rematch/core';
-import isEmpty from 'lodash/isEmpty';
 
 import type { RootModel } from '.';
 
@@ -14,6 +13,13 @@ export interface CourseReminderState {
 }
 
 const initialState: CourseReminderState = { file: {} };
+
+// What lodash's isEmpty says of a stored value (the store holds only JSON values), without loading lodash at start.
+function isEmpty(value: unknown): boolean {
+  if (value === null || typeof value !== 'object')
+    return typeof value === 'string' ? value.length === 0 : true;
+  return Array.isArray(value) ? value.length === 0 : Object.keys(value).length === 0;
+}
 
 export const courseReminder = createModel<RootModel>()({
   state: initialState,
