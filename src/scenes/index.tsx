@@ -5,11 +5,19 @@ import LoginScreen from './core/LoginScreen';
 import HomeScreen from './learning/HomeScreen';
 import SplashScreen from './core/SplashScreen';
 import StartScreen from './StartScreen';
+import FriendsScreen from './people/FriendsScreen';
+import FriendListsScreen from './people/FriendListsScreen';
+import FriendDetailScreen from './people/FriendDetailScreen';
+import FriendDetailEditScreen from './people/FriendDetailEditScreen';
 
 // Scenes are registered here as their screens are built; the router declares only what is listed.
 export const sceneScreens: Partial<Record<SceneKey, ComponentType<any>>> = {
   splash: SplashScreen,
   login: LoginScreen,
+  friends: FriendsScreen,
+  commonFriends: FriendListsScreen,
+  friendDetail: FriendDetailScreen,
+  friendDetailEdit: FriendDetailEditScreen,
 };
 
 const placeholder = (title: string) => {
@@ -21,6 +29,6 @@ const placeholder = (title: string) => {
 export const tabScreens: Record<TabKey, ComponentType<any>> = {
   home: HomeScreen,
   knowledge: placeholder('学习'),
-  friend: placeholder('伙伴'),
+  friend: FriendsScreen,
   me: placeholder('我的'),
 };
