@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-blank/*', 'bench/.work/*', 'test-results/*', 'playwright-report/*', 'devbackend/.storage/*'],
+    ignores: ['dist/*', 'dist-blank/*', 'bench/.work/*', 'test-results/*', 'playwright-report/*', 'devbackend/.storage/*', '.cache/*'],
   },
 ]);

@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { startDevBackend } from '../devbackend/testServer';
+import { startDevBackend, testTokenHeaders } from '../devbackend/testServer';
 import { sortCourse, type Achievement, type Course } from '../src/utils/Format';
 import { launchChromium } from './lib/chromium';
 import { runsWanted, summarize, type Summary } from './lib/stats';
@@ -90,7 +90,7 @@ const watchHome = (lastCardId: string) => `(() => {
 async function post(url: string, body: unknown): Promise<void> {
   const reply = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...testTokenHeaders() },
     body: JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`${url} answered ${reply.status}: ${await reply.text()}`);

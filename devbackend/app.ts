@@ -22,16 +22,24 @@ import {
   type RouteOptions,
   type Session,
 } from './context';
-import { DevState, loadFixtures, type CannedReply, type SeedMode } from './state';
+import { DevState, loadFixtures, sameText, type CannedReply, type SeedMode } from './state';
+import { TEST_TOKEN_ENV, TEST_TOKEN_HEADER, TEST_TOKEN_MIN_LENGTH } from './testToken';
 
 export interface BuildOptions {
   distDir?: string;
+  /** Folder of the storage sink; default DEV_STORAGE_DIR, else devbackend/.storage. */
   storageDir?: string;
+  /** Token that opens the `/__dev/*` control routes; default DEV_TEST_TOKEN. Without one they are off. */
+  testToken?: string;
 }
 
 const CLIENT_HEADER = 'ferrant-mobile-client';
 const CLIENT_NAME = 'NewVostrel';
 const DEFAULT_TENANT_CODE = 'demo';
+// API bodies are JSON records; uploads go to the storage sink, which has its own limit.
+const API_BODY_LIMIT = 2 * 1024 * 1024;
+// Seeds may carry large collections; only token holders reach them.
+const CONTROL_BODY_LIMIT = 20 * 1024 * 1024;
 
 type Method = 'GET' | 'POST';
 
@@ -69,14 +77,19 @@ function requestPath(request: FastifyRequest): string {
   return request.url.split('?')[0].replace(/^\/+/, '');
 }
 
+function sidCookie(id: string, maxAge?: number): string {
+  return `sid=${id}; Path=/; HttpOnly; SameSite=Lax${maxAge === undefined ? '' : `; Max-Age=${maxAge}`}`;
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const distDir = options.distDir ?? path.resolve(__dirname, '..', 'dist');
-  const storageDir = options.storageDir ?? path.resolve(__dirname, '.storage');
+  const storageDir = options.storageDir ?? (process.env.DEV_STORAGE_DIR || path.resolve(__dirname, '.storage'));
+  const testToken = options.testToken ?? process.env[TEST_TOKEN_ENV];
   const state = new DevState(loadFixtures(path.join(__dirname, 'fixtures')));
 
   const app = Fastify({
     logger: false,
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: API_BODY_LIMIT,
     routerOptions: {
       querystringParser: parseQuery,
     },
@@ -117,31 +130,51 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return reply.type('application/json').send(JSON.stringify(canned.body ?? null));
   });
 
+  // A fault of ours is logged here and answered without its text, which may hold server paths.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) console.error(error);
-    return reply.code(status).send(errorBody(String(error.code ?? 'INTERNAL'), error.message));
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      console.error(error);
+      return reply.code(status).send(errorBody('INTERNAL', '服务器内部错误'));
+    }
+    return reply.code(status).send(errorBody(String(error.code ?? 'BAD_REQUEST'), error.message));
   });
+
+  /** Why a caller is refused, from its headers and query alone, or null. */
+  function refusal(request: FastifyRequest, method: Method, routeOptions: RouteOptions): [number, string, string] | null {
+    if (!routeOptions.noClientHeader && request.headers[CLIENT_HEADER] !== CLIENT_NAME) {
+      return [400, 'BAD_CLIENT', '不支持的客户端'];
+    }
+    const session = state.session(parseCookies(request.headers.cookie).sid);
+    // Sign-in before CSRF: a client whose session is gone must see 401 and go to login.
+    if (!routeOptions.public && !findEmployee(state.db, session?.userId)) return [401, 'UNAUTHORIZED', '请重新登录'];
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    if (method === 'POST' && (!session?.csrf || typeof query._csrf !== 'string' || !sameText(query._csrf, session.csrf))) {
+      return [403, 'CSRF_INVALID', '请求已失效，请重新登录'];
+    }
+    return null;
+  }
 
   function route(method: Method, routePath: string, handler: Handler, routeOptions: RouteOptions = {}): void {
     app.route({
       method,
       url: '/' + routePath.replace(/^\/+/, ''),
+      // The caller is checked before its body is read; a reply programmed by a test still comes first.
+      onRequest: async (request, reply) => {
+        const requested = requestPath(request);
+        if (state.hasCanned(requested)) return;
+        const refused = refusal(request, method, routeOptions);
+        if (!refused) return;
+        state.logRequest({ method, path: requested, query: request.query as Record<string, unknown>, body: null, time: Date.now() });
+        return refuse(reply, ...refused);
+      },
       handler: async (request, reply) => {
         const query = (request.query ?? {}) as Record<string, any>;
         const body: unknown = request.body ?? null;
         state.logRequest({ method, path: requestPath(request), query, body, time: Date.now() });
 
-        if (!routeOptions.noClientHeader && request.headers[CLIENT_HEADER] !== CLIENT_NAME) {
-          return refuse(reply, 400, 'BAD_CLIENT', '不支持的客户端');
-        }
         let session = state.session(parseCookies(request.headers.cookie).sid);
         const stored = findEmployee(state.db, session?.userId);
-        // Sign-in before CSRF: a client whose session is gone must see 401 and go to login.
-        if (!routeOptions.public && !stored) return refuse(reply, 401, 'UNAUTHORIZED', '请重新登录');
-        if (method === 'POST' && (!session?.csrf || query._csrf !== session.csrf)) {
-          return refuse(reply, 403, 'CSRF_INVALID', '请求已失效，请重新登录');
-        }
 
         const req: DevRequest = {
           query,
@@ -154,9 +187,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
           get session(): Session {
             if (!session) {
               session = state.createSession();
-              reply.header('set-cookie', `sid=${session.id}; Path=/; HttpOnly; SameSite=Lax`);
+              reply.header('set-cookie', sidCookie(session.id));
             }
             return session;
+          },
+          signIn(userId) {
+            session = state.signIn(req.session, userId);
+            reply.header('set-cookie', sidCookie(session.id));
+          },
+          signOut() {
+            if (session) state.endSession(session);
+            session = undefined;
+            reply.header('set-cookie', sidCookie('', 0));
           },
         };
         try {
@@ -180,7 +222,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     storageDir,
   };
 
-  registerControlRoutes(app, state);
+  if (testToken && testToken.length >= TEST_TOKEN_MIN_LENGTH) registerControlRoutes(app, state, testToken);
   await registerRouteModules(ctx);
 
   const hasDist = existsSync(path.join(distDir, 'index.html'));
@@ -208,13 +250,24 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   return app;
 }
 
-function registerControlRoutes(app: FastifyInstance, state: DevState): void {
-  app.post('/__dev/reset', async () => {
+function registerControlRoutes(app: FastifyInstance, state: DevState, testToken: string): void {
+  // A custom header: a page of another site can neither send it nor read the answer.
+  const control = {
+    bodyLimit: CONTROL_BODY_LIMIT,
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      const given = request.headers[TEST_TOKEN_HEADER];
+      if (typeof given !== 'string' || !sameText(given, testToken)) {
+        return refuse(reply, 403, 'TEST_TOKEN_REQUIRED', 'control routes need the test token');
+      }
+    },
+  };
+
+  app.post('/__dev/reset', control, async () => {
     state.reset();
     return { ok: true };
   });
 
-  app.post('/__dev/seed', async (request, reply) => {
+  app.post('/__dev/seed', control, async (request, reply) => {
     const body = request.body as Record<string, unknown> | null;
     if (!body || typeof body !== 'object') return refuse(reply, 400, 'BAD_SEED', 'seed needs a JSON record');
     const mode: SeedMode = body.mode === 'append' ? 'append' : 'replace';
@@ -236,19 +289,19 @@ function registerControlRoutes(app: FastifyInstance, state: DevState): void {
   });
 
   // {path, status?, body?, raw?, contentType?, noCookies?}: the next request to `path` gets exactly this.
-  app.post('/__dev/respond', async (request, reply) => {
+  app.post('/__dev/respond', control, async (request, reply) => {
     const body = request.body as CannedReply | null;
     if (!body || typeof body.path !== 'string') return refuse(reply, 400, 'BAD_RESPOND', 'respond needs {path}');
     state.canReply({ ...body, path: body.path.replace(/^\/+/, '') });
     return { ok: true };
   });
 
-  app.get('/__dev/requests', async (request) => {
+  app.get('/__dev/requests', control, async (request) => {
     const { path: pathFilter } = request.query as { path?: unknown };
     return state.listRequests(typeof pathFilter === 'string' ? pathFilter.replace(/^\/+/, '') : undefined);
   });
 
-  app.delete('/__dev/requests', async () => {
+  app.delete('/__dev/requests', control, async () => {
     state.clearRequests();
     return { ok: true };
   });

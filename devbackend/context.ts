@@ -24,6 +24,10 @@ export interface DevRequest {
   /** The signed-in employee without the password (a deep copy: change `db.employees` to persist). */
   user: Employee | null;
   session: Session;
+  /** Signs the employee in under a new session id (a session fixed before the login is worth nothing after it). */
+  signIn(userId: string): void;
+  /** Ends the session; the client's next CSRF request starts an anonymous one. */
+  signOut(): void;
   db: Db;
   raw: FastifyRequest;
   reply: FastifyReply;

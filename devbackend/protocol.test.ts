@@ -1,97 +1,26 @@
-import http from 'node:http';
-
-import { startDevBackend, type DevBackend } from './testServer';
-
-const CLIENT = { 'Ferrant-Mobile-Client': 'NewVostrel' };
-const DEMO = { code: 'demo', id: 'demo01', password: '123456', build: '1.0.0' };
+import { MASK } from './state';
+import { Client as BackendClient, CLIENT_HEADERS, DEMO_LOGIN as DEMO, send as sendTo, sendPartly, type Reply, type SendInit } from './testClient';
+import { startDevBackend, TEST_TOKEN_HEADER, testTokenHeaders, type DevBackend } from './testServer';
 
 let backend: DevBackend;
 
-interface Reply {
-  status: number;
-  header(name: string): string | undefined;
-  setCookies: string[];
-  text(): string;
-  json(): any;
-}
+const send = (path: string, init: SendInit = {}) => sendTo(`${backend.url}/${path}`, init);
 
-// The jest-expo set-up swaps the global fetch for the app's own, so talk HTTP with Node directly.
-function send(path: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
-  return new Promise<Reply>((resolve, reject) => {
-    const req = http.request(
-      `${backend.url}/${path}`,
-      { method: init.method ?? 'GET', headers: init.headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('error', reject);
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({
-            status: res.statusCode ?? 0,
-            header: (name) => {
-              const value = res.headers[name.toLowerCase()];
-              return Array.isArray(value) ? value.join(', ') : value;
-            },
-            setCookies: res.headers['set-cookie'] ?? [],
-            text: () => text,
-            json: () => JSON.parse(text),
-          });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(init.body);
-  });
-}
-
-/** A browser-like client: keeps the cookies it is given and sends the client header. */
-class Client {
-  readonly cookies = new Map<string, string>();
-  csrf = '';
-
-  constructor(private readonly headers: Record<string, string> = CLIENT) {}
-
-  async request(path: string, init: { method?: string; body?: unknown } = {}): Promise<Reply> {
-    const headers: Record<string, string> = { ...this.headers };
-    if (this.cookies.size) headers.Cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
-    if (init.body !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await send(path, {
-      method: init.method,
-      headers,
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    for (const cookie of res.setCookies) {
-      const [pair] = cookie.split(';');
-      const eq = pair.indexOf('=');
-      this.cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
-    }
-    return res;
-  }
-
-  async fetchCsrf(): Promise<Reply> {
-    const res = await this.request('api/account/csrf');
-    this.csrf = res.header('csrftoken') ?? '';
-    return res;
-  }
-
-  login(body: Record<string, unknown>, csrf: string | null = this.csrf): Promise<Reply> {
-    const query = csrf === null ? '' : `?_csrf=${encodeURIComponent(csrf)}`;
-    return this.request(`api/account/login${query}`, { method: 'POST', body });
-  }
-
-  async signIn(credentials: Record<string, unknown> = DEMO): Promise<Reply> {
-    await this.fetchCsrf();
-    return this.login(credentials);
+class Client extends BackendClient {
+  constructor(headers: Record<string, string> = CLIENT_HEADERS) {
+    super(backend.url, headers);
   }
 }
 
-const control = (path: string, method = 'GET', body?: unknown) =>
+const control = (path: string, method = 'GET', body?: unknown, token = testTokenHeaders()) =>
   send(`__dev/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: { ...token, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+
+const sidOf = (reply: Reply) =>
+  reply.setCookies.find((c) => c.startsWith('sid='))?.split(';')[0].slice('sid='.length);
 
 beforeAll(async () => {
   backend = await startDevBackend();
@@ -251,7 +180,7 @@ describe('control routes', () => {
       'GET api/nothing',
     ]);
     expect(all[0].query).toEqual({ condition: { user: 'emp-001' }, select: ['name', 'phone'], skip: '0' });
-    expect(all[2]).toMatchObject({ query: { _csrf: client.csrf }, body: DEMO });
+    expect(all[2]).toMatchObject({ query: { _csrf: MASK }, body: { ...DEMO, password: MASK } });
     expect(typeof all[2].time).toBe('number');
 
     const logins = (await control('requests?path=api/account/login')).json();
@@ -319,6 +248,175 @@ describe('control routes', () => {
     await client.signIn();
     await control('seed', 'POST', { collection: 'employees', items: [] });
     expect((await client.request('api/account/logout')).status).toBe(401);
+  });
+});
+
+describe('control routes need the test token', () => {
+  const wrongTokens: [string, Record<string, string>][] = [
+    ['no token', {}],
+    ['an empty token', { [TEST_TOKEN_HEADER]: '' }],
+    ['a wrong token', { [TEST_TOKEN_HEADER]: 'x'.repeat(32) }],
+  ];
+  const routes: [string, string, unknown][] = [
+    ['reset', 'POST', undefined],
+    ['seed', 'POST', { collection: 'employees', items: [] }],
+    ['respond', 'POST', { path: 'api/account/csrf', status: 500 }],
+    ['requests', 'GET', undefined],
+    ['requests', 'DELETE', undefined],
+  ];
+
+  test.each(routes)('%s (%s) is refused with 403 and changes nothing', async (path, method, body) => {
+    const member = new Client();
+    await member.signIn();
+    for (const [, token] of wrongTokens) {
+      const res = await control(path, method, body, token);
+      expect(res.status).toBe(403);
+      expect(res.json().error.code).toBe('TEST_TOKEN_REQUIRED');
+    }
+    // Still signed in, the employees still there, no reply programmed, the log kept.
+    expect((await member.request('api/employee/mine')).json().data.me._id).toBe('emp-001');
+    expect((await new Client().fetchCsrf()).status).toBe(200);
+    expect((await control('requests')).json().length).toBeGreaterThan(0);
+  });
+
+  test('a cross-site form post cannot reset the backend', async () => {
+    const member = new Client();
+    await member.signIn();
+    const res = await send('__dev/reset', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://elsewhere.example' },
+      body: 'x=1',
+    });
+    expect(res.status).toBe(403);
+    expect(res.header('access-control-allow-origin')).toBeUndefined();
+    expect((await member.request('api/account/logout')).status).toBe(200);
+  });
+
+  test('a backend started as the demo has no control routes and prints no token', async () => {
+    const demo = await startDevBackend({ demo: true });
+    try {
+      const res = await sendTo(`${demo.url}/__dev/requests`, { headers: testTokenHeaders() });
+      expect(res.status).toBe(404);
+      expect((await sendTo(`${demo.url}/__dev/reset`, { method: 'POST', headers: testTokenHeaders() })).status).toBe(404);
+      expect(demo.output()).toContain('演示登录');
+      expect(demo.output()).not.toContain(demo.token);
+    } finally {
+      await demo.stop();
+    }
+  }, 40_000);
+});
+
+describe('the request log masks secrets', () => {
+  test('the login password and the _csrf value are masked, the rest kept', async () => {
+    const client = new Client();
+    await client.signIn();
+    const [login] = (await control('requests?path=api/account/login')).json();
+    expect(login.query).toEqual({ _csrf: MASK });
+    expect(login.body).toEqual({ ...DEMO, password: MASK });
+    expect(JSON.stringify(login)).not.toContain(client.csrf);
+  });
+
+  test.each([
+    [
+      'passwords, tokens and secrets at any depth',
+      'api/some/where?access_token=abc&x=1',
+      { data: { password: 'p', name: '张三', list: [{ SecurityToken: 't', keep: 1 }] }, AccessKeySecret: { a: 's' } },
+      { access_token: MASK, x: '1' },
+      { data: { password: MASK, name: '张三', list: [{ SecurityToken: MASK, keep: 1 }] }, AccessKeySecret: { a: MASK } },
+    ],
+    [
+      'the whole data of a password change',
+      'api/account/changePass?_csrf=abc',
+      { data: { old: '111111', new: '222222', confirm: '222222' } },
+      { _csrf: MASK },
+      { data: { old: MASK, new: MASK, confirm: MASK } },
+    ],
+    [
+      'an empty value as it came, so that a missing token shows',
+      'api/some/where?_csrf=',
+      { password: '', token: null },
+      { _csrf: '' },
+      { password: '', token: null },
+    ],
+  ])('%s', async (_name, path, body, query, logged) => {
+    await new Client().request(path, { method: 'POST', body });
+    const [entry] = (await control('requests')).json();
+    expect(entry.query).toEqual(query);
+    expect(entry.body).toEqual(logged);
+  });
+});
+
+describe('sessions', () => {
+  test('a login starts a new session id; the id from before it signs nobody in, the CSRF token carries over', async () => {
+    const client = new Client();
+    const before = sidOf(await client.fetchCsrf())!;
+    const login = await client.login(DEMO);
+    const after = sidOf(login);
+    expect(login.json().error).toBeNull();
+    expect(after).toMatch(/^\S{16,}$/);
+    expect(after).not.toBe(before);
+
+    const fixated = new Client();
+    fixated.cookies.set('sid', before);
+    expect((await fixated.request('api/employee/mine')).status).toBe(401);
+    expect((await client.request('api/employee/mine')).status).toBe(200);
+    // The token fetched before the login still serves the signed-in session's POSTs.
+    expect((await client.login(DEMO)).json().error).toBeNull();
+  });
+
+  test('1,000 anonymous CSRF requests do not push a signed-in session out', async () => {
+    const member = new Client();
+    await member.signIn();
+    const early = new Client();
+    await early.fetchCsrf();
+    for (let batch = 0; batch < 10; batch += 1) {
+      await Promise.all(Array.from({ length: 100 }, () => new Client().fetchCsrf()));
+    }
+    expect((await member.request('api/employee/mine')).status).toBe(200);
+    // The anonymous ones stay bounded: the oldest is gone.
+    expect((await early.login(DEMO)).status).toBe(403);
+  });
+
+  test('logout ends the session and clears its cookie', async () => {
+    const client = new Client();
+    await client.signIn();
+    const sid = client.cookies.get('sid')!;
+    const logout = await client.request('api/account/logout');
+    expect(logout.setCookies.find((c) => c.startsWith('sid='))).toMatch(/^sid=;.*Max-Age=0/);
+    const stale = new Client();
+    stale.cookies.set('sid', sid);
+    expect((await stale.request('api/account/logout')).status).toBe(401);
+  });
+});
+
+describe('request bodies', () => {
+  test.each([
+    ['without a session', () => new Client(), 401],
+    ['signed in but without the token', async () => {
+      const client = new Client();
+      await client.signIn();
+      return client;
+    }, 403],
+  ])('a POST %s is refused before its body is read', async (_name, make, status) => {
+    const client = await make();
+    const res = await sendPartly(`${backend.url}/api/employee/promotedUsers?_csrf=wrong`, {
+      headers: { ...client.requestHeaders(), 'Content-Type': 'application/json' },
+      // Below the body limit: only a check made before reading answers without the rest.
+      announced: 1536 * 1024,
+    });
+    expect(res.status).toBe(status);
+  });
+
+  test('an API body beyond the limit gets a clean 413', async () => {
+    const client = new Client();
+    await client.signIn();
+    const res = await client.request(`api/employee/promotedUsers?_csrf=${client.csrf}`, {
+      method: 'POST',
+      body: { ids: ['x'.repeat(3 * 1024 * 1024)] },
+    });
+    expect(res.status).toBe(413);
+    expect(res.json().error.code).toBeTruthy();
+    expect(res.text()).not.toContain(process.cwd());
   });
 });
 

@@ -1,11 +1,19 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Db, Session } from './context';
 
 const MAX_REQUESTS = 5000;
-const MAX_SESSIONS = 1000;
+// Per pool: a flood of anonymous sessions (one per CSRF request) never pushes out a signed-in one.
+const MAX_ANONYMOUS_SESSIONS = 1000;
+const MAX_SIGNED_IN_SESSIONS = 1000;
+
+/** Fields whose values the request log never shows: passwords, tokens, secrets, signatures. */
+const SECRET_KEY = /password|passwd|^pwd$|token|secret|csrf|signature|authorization/i;
+/** Bodies whose `data` is all secrets: the password change sends {data: {old, new, confirm}}. */
+const SECRET_DATA_PATHS = new Set(['api/account/changePass']);
+export const MASK = '[masked]';
 
 export interface LoggedRequest {
   method: string;
@@ -32,6 +40,46 @@ export function newToken(): string {
   return randomBytes(18).toString('base64url');
 }
 
+/** Compares two secrets in constant time. */
+export function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+// An empty value stays visible: that nothing was sent is no secret, and tests need to see it.
+function maskValue(value: unknown): unknown {
+  return value === '' || value === null || value === undefined ? value : MASK;
+}
+
+/** A copy of `value` with every secret field masked, at any depth. */
+export function maskSecrets(value: unknown, all = false): unknown {
+  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, all));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [
+        key,
+        all || SECRET_KEY.test(key) ? maskAll(inner) : maskSecrets(inner),
+      ]),
+    );
+  }
+  return all ? maskValue(value) : value;
+}
+
+function maskAll(value: unknown): unknown {
+  return value && typeof value === 'object' ? maskSecrets(value, true) : maskValue(value);
+}
+
+/** The entry as the log keeps it: query and body without secrets. */
+export function maskRequest(entry: LoggedRequest): LoggedRequest {
+  const body = maskSecrets(entry.body) as Record<string, unknown> | unknown;
+  const masked =
+    SECRET_DATA_PATHS.has(entry.path) && body && typeof body === 'object' && 'data' in body
+      ? { ...body, data: maskAll((body as Record<string, unknown>).data) }
+      : body;
+  return { ...entry, query: maskSecrets(entry.query) as Record<string, unknown>, body: masked };
+}
+
 export interface CannedReply {
   path: string;
   status?: number;
@@ -45,7 +93,9 @@ export interface CannedReply {
 export class DevState {
   /** Stable object: route modules keep a reference, so reset refills it in place. */
   readonly db: Db = {};
-  private readonly sessions = new Map<string, Session>();
+  // Maps keep insertion order; a session used again moves to the end, so the first key is the stalest.
+  private readonly anonymous = new Map<string, Session>();
+  private readonly signedIn = new Map<string, Session>();
   private requests: LoggedRequest[] = [];
   private canned = new Map<string, CannedReply>();
 
@@ -56,13 +106,18 @@ export class DevState {
   reset(): void {
     for (const key of Object.keys(this.db)) delete this.db[key];
     for (const [name, items] of Object.entries(this.fixtures)) this.db[name] = structuredClone(items);
-    this.sessions.clear();
+    this.anonymous.clear();
+    this.signedIn.clear();
     this.requests = [];
     this.canned.clear();
   }
 
   canReply(reply: CannedReply): void {
     this.canned.set(reply.path, reply);
+  }
+
+  hasCanned(path: string): boolean {
+    return this.canned.has(path);
   }
 
   takeCanned(path: string): CannedReply | undefined {
@@ -78,19 +133,42 @@ export class DevState {
   }
 
   session(id: string | undefined): Session | undefined {
-    return id ? this.sessions.get(id) : undefined;
+    if (!id) return undefined;
+    for (const pool of [this.signedIn, this.anonymous]) {
+      const session = pool.get(id);
+      if (session) {
+        pool.delete(id);
+        pool.set(id, session);
+        return session;
+      }
+    }
+    return undefined;
   }
 
+  /** A new anonymous session. */
   createSession(): Session {
-    // Map keeps insertion order: the first key is the oldest session.
-    if (this.sessions.size >= MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!);
-    const session: Session = { id: newToken(), csrf: null, userId: null };
-    this.sessions.set(session.id, session);
+    return this.admit(this.anonymous, MAX_ANONYMOUS_SESSIONS, { id: newToken(), csrf: null, userId: null });
+  }
+
+  /** Signs `userId` in under a new session id (the old id is dropped); the CSRF token carries over. */
+  signIn(previous: Session, userId: string): Session {
+    this.endSession(previous);
+    return this.admit(this.signedIn, MAX_SIGNED_IN_SESSIONS, { id: newToken(), csrf: previous.csrf, userId });
+  }
+
+  endSession(session: Session): void {
+    this.anonymous.delete(session.id);
+    this.signedIn.delete(session.id);
+  }
+
+  private admit(pool: Map<string, Session>, max: number, session: Session): Session {
+    if (pool.size >= max) pool.delete(pool.keys().next().value!);
+    pool.set(session.id, session);
     return session;
   }
 
   logRequest(entry: LoggedRequest): void {
-    this.requests.push(entry);
+    this.requests.push(maskRequest(entry));
     if (this.requests.length > MAX_REQUESTS) this.requests.splice(0, this.requests.length - MAX_REQUESTS);
   }
 

@@ -1,5 +1,11 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import { TEST_TOKEN_ENV, testToken } from './testToken';
+
+export { TEST_TOKEN_HEADER, testTokenHeaders } from './testToken';
 
 const ROOT = path.resolve(__dirname, '..');
 const LISTENING = /Development backend listening on (http:\/\/\S+)/;
@@ -8,24 +14,45 @@ const STOP_TIMEOUT_MS = 5_000;
 
 export interface DevBackend {
   url: string;
+  /** Opens the control routes: send it as `TEST_TOKEN_HEADER` (`testTokenHeaders()` does). */
+  token: string;
+  /** What the server printed so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
-/** Starts the development backend on a free port with fresh fixtures. */
-export function startDevBackend(): Promise<DevBackend> {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['devbackend/server.ts'], {
+export interface StartOptions {
+  /** Start as `npm run demo` does: no test token, control routes off. */
+  demo?: boolean;
+}
+
+/** Starts the development backend on a free port with fresh fixtures and an empty storage sink of its own. */
+export function startDevBackend(options: StartOptions = {}): Promise<DevBackend> {
+  const storageDir = mkdtempSync(path.join(os.tmpdir(), 'devbackend-storage-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DEV_STORAGE_DIR: storageDir };
+  if (options.demo) delete env[TEST_TOKEN_ENV];
+  else env[TEST_TOKEN_ENV] = testToken;
+  const args = ['devbackend/server.ts', ...(options.demo ? ['--demo'] : [])];
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), args, {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0' },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      rmSync(storageDir, { recursive: true, force: true });
+      resolve();
+    }),
+  );
 
   const stop = async (): Promise<void> => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    child.kill('SIGTERM');
-    const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      await exited;
+      clearTimeout(timer);
+    }
     await exited;
-    clearTimeout(timer);
   };
 
   return new Promise<DevBackend>((resolve, reject) => {
@@ -42,7 +69,7 @@ export function startDevBackend(): Promise<DevBackend> {
           () => reject(error),
         );
       } else {
-        resolve({ url: url!, stop });
+        resolve({ url: url!, token: testToken, output: () => stdout, stop });
       }
     };
     const timer = setTimeout(
@@ -52,8 +79,8 @@ export function startDevBackend(): Promise<DevBackend> {
     child.stdout.setEncoding('utf8');
     child.stderr.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => {
+      stdout = (stdout + chunk).slice(-20_000);
       if (settled) return;
-      stdout += chunk;
       const match = LISTENING.exec(stdout);
       if (match) finish(null, match[1]);
     });

@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { testTokenHeaders } from '../devbackend/testToken';
+
 export interface ReceivedRequest {
   method: string;
   path: string;
@@ -41,6 +43,12 @@ export async function collectConsole(page: Page): Promise<string[]> {
 }
 
 export const test = base.extend<{ backend: Backend }>({
+  // The test's own requests carry the token that opens the backend's control routes; the page's do not.
+  request: async ({ playwright, baseURL }, provide) => {
+    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: testTokenHeaders() });
+    await provide(request);
+    await request.dispose();
+  },
   backend: async ({ request }, provide) => {
     const backend = new Backend(request);
     await backend.reset();
@@ -85,6 +93,34 @@ export async function savedStore(page: Page): Promise<Record<string, any> | null
   if (!text) return null;
   const outer = JSON.parse(text) as Record<string, string>;
   return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+}
+
+// Counts the page's requests still open; set up before the page starts them.
+export function countOpenRequests(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  page.on('requestfinished', () => (open -= 1));
+  page.on('requestfailed', () => (open -= 1));
+  return () => open;
+}
+
+// Resolves once the app has gone quiet: no request open, no busy flag saved, and the saved text the same on two
+// reads in a row. Only then can a journey edit the saved store without the app saving over the edit.
+export async function storeSettled(page: Page, openRequests: () => number): Promise<void> {
+  let last: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        const text = await page.evaluate(() => window.localStorage.getItem('persist:global'));
+        const outer = text ? (JSON.parse(text) as Record<string, string>) : {};
+        const busy = openRequests() > 0 || (outer.loading ? JSON.parse(outer.loading).global === true : false);
+        const same = text !== null && text === last;
+        last = text;
+        return !busy && same;
+      },
+      { message: 'the app keeps requesting or saving', intervals: [100, 250, 250, 500] },
+    )
+    .toBe(true);
 }
 
 // A finger dragging down from near the top of an element, as a pull-to-refresh on a phone.

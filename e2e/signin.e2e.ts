@@ -1,4 +1,18 @@
-import { agreeConsent, collectConsole, DEMO, expect, fillLogin, savedStore, signInThroughForm, test } from './fixtures';
+import {
+  agreeConsent,
+  collectConsole,
+  countOpenRequests,
+  DEMO,
+  expect,
+  fillLogin,
+  savedStore,
+  signInThroughForm,
+  storeSettled,
+  test,
+} from './fixtures';
+
+// The backend's log masks secrets; a value that was sent shows as this.
+const MASKED = '[masked]';
 
 const BUILD = /^1\.0\.0\.\d{12}$/;
 
@@ -8,6 +22,8 @@ test.describe('sign-in', () => {
     backend,
   }) => {
     const lines = await collectConsole(page);
+    // The token as the backend handed it out; its request log shows it masked.
+    const tokenReply = page.waitForResponse((reply) => reply.url().includes('/api/account/csrf'));
     await page.goto('/');
     await agreeConsent(page);
     await expect(page.getByTestId('login:code')).toBeVisible();
@@ -27,8 +43,9 @@ test.describe('sign-in', () => {
 
     const logins = await backend.requests('api/account/login');
     expect(logins).toHaveLength(1);
-    expect(logins[0].body).toEqual({ code: DEMO.code, id: DEMO.id, password: DEMO.password, build: expect.stringMatching(BUILD) });
-    const token = String(logins[0].query._csrf);
+    expect(logins[0].body).toEqual({ code: DEMO.code, id: DEMO.id, password: MASKED, build: expect.stringMatching(BUILD) });
+    expect(logins[0].query._csrf).toBe(MASKED);
+    const token = (await (await tokenReply).headerValue('csrftoken')) ?? '';
     expect(token.length).toBeGreaterThan(8);
     expect(lines.some((l) => l.startsWith('[DEBUG] 点击登录: demo demo01 '))).toBe(true);
     expect(lines.filter((l) => l.includes(DEMO.password) || l.includes(token))).toEqual([]);
@@ -124,6 +141,7 @@ test.describe('sign-in', () => {
     page,
     backend,
   }) => {
+    const openRequests = countOpenRequests(page);
     await page.goto('/');
     await expect(page.getByTestId('privacy:dialog')).toBeVisible();
     await expect(page.getByTestId('privacy:dialog')).toContainText('温馨提示');
@@ -141,6 +159,8 @@ test.describe('sign-in', () => {
 
     await page.getByTestId('privacy:agree').click();
     await signInThroughForm(page);
+    // The home tab's fetches would save over an edit made before they are done.
+    await storeSettled(page, openRequests);
     expect((await savedStore(page))?.privacy).toEqual({ privacyAuthority: true });
 
     // The device as a sign-out of the first user leaves it, with that user's tasks and a reminder kept.

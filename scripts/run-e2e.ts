@@ -1,24 +1,14 @@
 // Builds the web export, starts the development backend on a free port and runs the journeys against it.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 
 import { startDevBackend } from '../devbackend/testServer';
-
-function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
+import { TEST_TOKEN_ENV } from '../devbackend/testToken';
+import { ensureChromium, INSTALL_COMMAND } from './chromium';
 
 async function main(): Promise<number> {
-  const chromium = findChromium();
+  const chromium = ensureChromium();
   if (!chromium) {
-    console.error(
-      'Chromium was not found. Install it with `apt-get install -y chromium` (Debian), or set CHROMIUM_PATH to its executable.',
-    );
+    console.error(`Chromium was not found. Install it with \`${INSTALL_COMMAND}\`, or set CHROMIUM_PATH to its executable.`);
     return 1;
   }
   if (!process.env.E2E_SKIP_BUILD) {
@@ -29,7 +19,7 @@ async function main(): Promise<number> {
   try {
     const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: backend.url, CHROMIUM_PATH: chromium },
+      env: { ...process.env, E2E_BASE_URL: backend.url, CHROMIUM_PATH: chromium, [TEST_TOKEN_ENV]: backend.token },
     });
     return run.status ?? 1;
   } finally {

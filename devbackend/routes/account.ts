@@ -41,7 +41,7 @@ export default function register(ctx: DevContext): void {
 
   ctx.post(
     'api/account/login',
-    ({ body, db, session }) => {
+    ({ body, db, signIn }) => {
       const { code, id, password } = (body ?? {}) as Record<string, unknown>;
       const tenant = tenantOf(db);
       const employee = ((db.employees ?? []) as StoredEmployee[]).find(
@@ -50,14 +50,14 @@ export default function register(ctx: DevContext): void {
       );
       if (!tenant || code !== tenant.code || !employee)
         throw ctx.fail('LOGIN_FAILED', '企业码、账号或密码错误');
-      session.userId = employee._id;
+      signIn(employee._id);
       return toPublicEmployee(employee);
     },
     { public: true },
   );
 
-  ctx.get('api/account/logout', ({ session }) => {
-    session.userId = null;
+  ctx.get('api/account/logout', ({ signOut }) => {
+    signOut();
     return null;
   });
 

@@ -1,8 +1,11 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHmac, randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { DevContext } from '../context';
+import { sameText } from '../state';
 import { stringToSign } from '../../src/native/AliOssModule/sign';
 
 // The storage sink: a stand-in for the object storage, reached under /__oss/<bucket>/<key>.
@@ -11,6 +14,7 @@ const DEFAULT_BUCKET = 'training-docs';
 const SOURCE_TAGS = ['TRAINING_DOCS'];
 const STS_LIFETIME_MS = 15 * 60 * 1000;
 const READ_LIFETIME_S = 60 * 60;
+// Checklist photos and short videos.
 const MAX_OBJECT_BYTES = 50 * 1024 * 1024;
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
@@ -24,10 +28,23 @@ interface IssuedCredentials {
 
 const hmac = (secret: string, text: string) => createHmac('sha1', secret).update(text, 'utf8').digest('base64');
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** File-system failures become the storage's own 4xx codes; their texts hold server paths and never leave. */
+function storageFailure(reply: FastifyReply, error: unknown, file: string): FastifyReply {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (code === 'EEXIST' && isFile(file)) return reply.code(409).send({ code: 'ObjectAlreadyExists' });
+  // A key that runs into another object, or an object under which others lie.
+  if (code === 'EEXIST' || code === 'ENOTDIR' || code === 'EISDIR') return reply.code(409).send({ code: 'KeyConflict' });
+  if (code === 'ENOENT') return reply.code(404).send({ code: 'NoSuchKey' });
+  console.error('devbackend storage sink:', error);
+  return reply.code(500).send({ code: 'InternalError' });
 }
 
 /** A key becomes a path under the sink only when none of its segments can climb out. */
@@ -88,7 +105,9 @@ export default function register(ctx: DevContext): void {
       done(null, body),
     );
 
-    sink.put(`/${SINK}/:bucket/*`, async (request, reply) => {
+    // Credentials and signature come from the headers alone: they are checked before the body is read.
+    const signer = new WeakMap<FastifyRequest, IssuedCredentials>();
+    const checkSigned = async (request: FastifyRequest, reply: FastifyReply) => {
       const { bucket, '*': key } = request.params as { bucket: string; '*': string };
       if (!SEGMENT.test(bucket) || !isStorableKey(key)) return reply.code(400).send({ code: 'InvalidObjectName' });
       const headers = request.headers;
@@ -105,15 +124,34 @@ export default function register(ctx: DevContext): void {
         stringToSign({ method: 'PUT', contentType, date: String(headers['x-oss-date'] ?? ''), securityToken: token, bucket, key }),
       );
       if (!sameText(match[2], expected)) return reply.code(403).send({ code: 'SignatureDoesNotMatch' });
+      // Written once: no one replaces an object, whoever stored it.
+      if (isFile(objectFile(bucket, key))) return reply.code(409).send({ code: 'ObjectAlreadyExists' });
+      signer.set(request, credentials);
+    };
 
+    sink.put(`/${SINK}/:bucket/*`, { onRequest: checkSigned }, async (request, reply) => {
+      const { bucket, '*': key } = request.params as { bucket: string; '*': string };
+      const credentials = signer.get(request)!;
       const file = objectFile(bucket, key);
-      mkdirSync(path.dirname(file), { recursive: true });
-      writeFileSync(file, Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0));
-      const disposition = headers['content-disposition'];
-      writeFileSync(
-        `${file}.meta.json`,
-        JSON.stringify({ contentType, disposition: disposition ?? null, uploadedBy: credentials.userId }),
-      );
+      const disposition = request.headers['content-disposition'];
+      const meta = {
+        contentType: String(request.headers['content-type'] ?? ''),
+        disposition: disposition ?? null,
+        uploadedBy: credentials.userId,
+      };
+      try {
+        mkdirSync(path.dirname(file), { recursive: true });
+        // 'wx' claims the key; of two uploads racing for it, the second is refused.
+        writeFileSync(file, Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0), { flag: 'wx' });
+      } catch (error) {
+        return storageFailure(reply, error, file);
+      }
+      try {
+        writeFileSync(`${file}.meta.json`, JSON.stringify(meta), { flag: 'wx' });
+      } catch (error) {
+        rmSync(file, { force: true });
+        return storageFailure(reply, error, file);
+      }
       return reply.code(200).send({ key });
     });
 
@@ -126,11 +164,17 @@ export default function register(ctx: DevContext): void {
         return reply.code(403).send({ code: 'AccessDenied' });
       }
       const file = objectFile(bucket, key);
-      if (!existsSync(file)) return reply.code(404).send({ code: 'NoSuchKey' });
-      const meta = JSON.parse(readFileSync(`${file}.meta.json`, 'utf8')) as { contentType?: string; disposition?: string };
-      reply.type(meta.contentType || 'application/octet-stream');
-      if (meta.disposition) reply.header('content-disposition', meta.disposition);
-      return reply.send(readFileSync(file));
+      // An object whose description is not written yet is not there yet.
+      if (!isFile(file) || !isFile(`${file}.meta.json`)) return reply.code(404).send({ code: 'NoSuchKey' });
+      try {
+        const meta = JSON.parse(readFileSync(`${file}.meta.json`, 'utf8')) as { contentType?: string; disposition?: string };
+        const content = readFileSync(file);
+        reply.type(meta.contentType || 'application/octet-stream');
+        if (meta.disposition) reply.header('content-disposition', meta.disposition);
+        return reply.send(content);
+      } catch (error) {
+        return storageFailure(reply, error, file);
+      }
     });
   });
 }

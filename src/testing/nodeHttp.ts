@@ -1,6 +1,8 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import http from 'node:http';
 
+import { testTokenHeaders } from '../../devbackend/testToken';
+
 // An HTTP adapter over Node's own http module, with a cookie store like a phone's: the Jest set-up
 // replaces fetch and has no XMLHttpRequest, and tests need real requests to the development backend.
 export function nodeHttpAdapter(jar: Map<string, string> = new Map()): AxiosAdapter {
@@ -9,6 +11,8 @@ export function nodeHttpAdapter(jar: Map<string, string> = new Map()): AxiosAdap
       const url = new URL(axios.getUri(config));
       const headers = AxiosHeaders.from(config.headers as never).toJSON() as Record<string, string>;
       if (jar.size) headers.Cookie = Array.from(jar, ([k, v]) => `${k}=${v}`).join('; ');
+      // Tests drive the development backend's control routes too.
+      if (url.pathname.startsWith('/__dev/')) Object.assign(headers, testTokenHeaders());
       const body =
         config.data === undefined || config.data === null
           ? undefined

@@ -1,4 +1,3 @@
-import { getStore } from '../store';
 import {
   type Achievement,
   type Course,
@@ -11,6 +10,12 @@ import {
   sortCourse,
   sortFile,
 } from './Format';
+
+// The positions model as the store holds it; the whole store is far too heavy to load for one case.
+let mockStoredPositions: Record<string, Position> = {};
+jest.mock('../store', () => ({
+  getStore: () => ({ getState: () => ({ positions: { entities: mockStoredPositions } }) }),
+}));
 
 // A course of a track: id, group, group priority, priority; status and progress go to courseStatus.
 type Row = [
@@ -393,7 +398,7 @@ describe('positions', () => {
   });
 
   test('isChief reads the positions of the store when none are given', () => {
-    getStore().dispatch.positions.update({ items: Object.values(positions), totalItems: 4 });
+    mockStoredPositions = positions;
     expect(isChief('p1', 'p3')).toBe(true);
     expect(isChief('p1', 'h1')).toBe(false);
   });

@@ -305,8 +305,8 @@ describe('talking to the backend', () => {
     expect(result.csrf).toMatch(/\S+/);
     const logins = await received('api/account/login');
     expect(logins).toHaveLength(1);
-    expect(logins[0].query).toEqual({ _csrf: result.csrf });
-    expect(logins[0].body).toEqual(DEMO);
+    expect(logins[0].query).toEqual({ _csrf: '[masked]' });
+    expect(logins[0].body).toEqual({ ...DEMO, password: '[masked]' });
   });
 
   test.each([
@@ -367,7 +367,7 @@ describe('talking to the backend', () => {
     await control('respond', { path: 'api/anything/add', body: { error: null, data: 0 } });
     await expect(Net.post('api/anything/add', { data: { a: 1 } })).resolves.toBe(0);
     const [add] = await received('api/anything/add');
-    expect(add.query).toEqual({ _csrf: csrf });
+    expect(add.query).toEqual({ _csrf: '[masked]' });
     expect(add.body).toEqual({ data: { a: 1 } });
   });
 

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { GENERATED_BUNDLE_VERSION } from '../generated/bundleVersion';
+
 // Build constants. Values come from EXPO_PUBLIC_* variables, which the bundler inlines at build time,
 // so each one has to be read by its full literal name.
 const env = {
@@ -10,7 +12,8 @@ const env = {
   updateHost: process.env.EXPO_PUBLIC_APP_UPDATE_HOST,
   bundleHost: process.env.EXPO_PUBLIC_APP_BUNDLE_HOST,
   storeDistribution: process.env.EXPO_PUBLIC_APP_STORE_DISTRIBUTION,
-  bundleVersion: process.env.EXPO_PUBLIC_BUNDLE_VERSION,
+  // Not from the environment: an inlined value would come back from the bundler's cache (scripts/build-web.ts).
+  bundleVersion: GENERATED_BUNDLE_VERSION,
   ossBucket: process.env.EXPO_PUBLIC_OSS_BUCKET,
   ossEndpoint: process.env.EXPO_PUBLIC_OSS_ENDPOINT,
   helpDocUrl: process.env.EXPO_PUBLIC_HELP_DOC_URL,

@@ -81,7 +81,8 @@ async function signIn(): Promise<string> {
     body: JSON.stringify({ code: 'demo', id: 'demo01', password: '123456', build: 'test' }),
   });
   expect((await login.json()).data._id).toBe('emp-001');
-  return sid;
+  // A login starts a new session.
+  return /sid=[^;]+/.exec(login.headers.get('set-cookie') ?? '')![0];
 }
 
 beforeAll(async () => {

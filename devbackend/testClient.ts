@@ -1,0 +1,124 @@
+// HTTP helpers for tests of the development backend. The jest-expo set-up swaps the global fetch for the app's
+// own, so these talk HTTP with Node directly.
+import http from 'node:http';
+
+export const CLIENT_HEADERS = { 'Ferrant-Mobile-Client': 'NewVostrel' };
+export const DEMO_LOGIN = { code: 'demo', id: 'demo01', password: '123456', build: '1.0.0' };
+
+export interface Reply {
+  status: number;
+  header(name: string): string | undefined;
+  setCookies: string[];
+  text(): string;
+  json(): any;
+}
+
+export interface SendInit {
+  method?: string;
+  headers?: Record<string, string | number>;
+  body?: string | Buffer;
+}
+
+function toReply(res: http.IncomingMessage, text: string): Reply {
+  return {
+    status: res.statusCode ?? 0,
+    header: (name) => {
+      const value = res.headers[name.toLowerCase()];
+      return Array.isArray(value) ? value.join(', ') : value;
+    },
+    setCookies: res.headers['set-cookie'] ?? [],
+    text: () => text,
+    json: () => JSON.parse(text),
+  };
+}
+
+export function send(url: string, init: SendInit = {}): Promise<Reply> {
+  return new Promise<Reply>((resolve, reject) => {
+    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => resolve(toReply(res, Buffer.concat(chunks).toString('utf8'))));
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+/**
+ * Announces a body of `announced` bytes and sends only its first kilobyte: the reply can only come from a server
+ * that decided before reading the body.
+ */
+export function sendPartly(url: string, init: SendInit & { announced: number }): Promise<Reply> {
+  return new Promise<Reply>((resolve, reject) => {
+    let settled = false;
+    const req = http.request(
+      url,
+      { method: init.method ?? 'POST', headers: { ...init.headers, 'Content-Length': init.announced } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          settled = true;
+          resolve(toReply(res, Buffer.concat(chunks).toString('utf8')));
+          req.destroy();
+        });
+      },
+    );
+    // The server may close the connection on the unread rest; the reply has come by then.
+    req.on('error', (error) => (settled ? undefined : reject(error)));
+    // A server that waits for the rest never answers: fail clearly, before the test's own time limit.
+    req.setTimeout(20_000, () => req.destroy(new Error('no reply before the body was complete')));
+    req.write(Buffer.alloc(1024, 0x20));
+  });
+}
+
+/** A browser-like client: keeps the cookies it is given and sends the client header. */
+export class Client {
+  readonly cookies = new Map<string, string>();
+  csrf = '';
+
+  constructor(
+    private readonly base: string,
+    private readonly headers: Record<string, string> = CLIENT_HEADERS,
+  ) {}
+
+  async request(
+    path: string,
+    init: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<Reply> {
+    const headers: Record<string, string> = { ...this.headers, ...init.headers };
+    if (this.cookies.size) headers.Cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+    if (init.body !== undefined && !headers['Content-Type']) headers['Content-Type'] = 'application/json';
+    const body =
+      init.body === undefined || Buffer.isBuffer(init.body) ? init.body : JSON.stringify(init.body);
+    const res = await send(`${this.base}/${path}`, { method: init.method, headers, body });
+    for (const cookie of res.setCookies) {
+      const [pair] = cookie.split(';');
+      const eq = pair.indexOf('=');
+      this.cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+    }
+    return res;
+  }
+
+  /** Cookie header and client header, for requests sent otherwise. */
+  requestHeaders(): Record<string, string> {
+    return { ...this.headers, Cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') };
+  }
+
+  async fetchCsrf(): Promise<Reply> {
+    const res = await this.request('api/account/csrf');
+    this.csrf = res.header('csrftoken') ?? '';
+    return res;
+  }
+
+  login(body: Record<string, unknown>, csrf: string | null = this.csrf): Promise<Reply> {
+    const query = csrf === null ? '' : `?_csrf=${encodeURIComponent(csrf)}`;
+    return this.request(`api/account/login${query}`, { method: 'POST', body });
+  }
+
+  async signIn(credentials: Record<string, unknown> = DEMO_LOGIN): Promise<Reply> {
+    await this.fetchCsrf();
+    return this.login(credentials);
+  }
+}
