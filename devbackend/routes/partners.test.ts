@@ -1,5 +1,7 @@
-import { signedInClient } from '../testClient';
-import { startDevBackend, type DevBackend } from '../testServer';
+import qs from 'qs';
+
+import { Client, send } from '../testClient';
+import { startDevBackend, testTokenHeaders, type DevBackend } from '../testServer';
 
 let backend: DevBackend;
 
@@ -8,26 +10,31 @@ beforeAll(async () => {
 }, 40_000);
 afterAll(() => backend?.stop());
 
-async function reset(): Promise<void> {
-  const reply = await fetchLike('POST', '__dev/reset');
-  expect(reply).toBeTruthy();
-}
-
-// The control route answers plain JSON; the signed-in client only speaks the app's envelope.
-function fetchLike(method: string, path: string): Promise<boolean> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const http = require('node:http') as typeof import('node:http');
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${backend.url}/${path}`, { method }, (res) => {
-      res.resume();
-      res.on('end', () => resolve((res.statusCode ?? 500) < 400));
-    });
-    req.on('error', reject);
-    req.end();
+async function control(path: string, body?: unknown): Promise<void> {
+  const reply = await send(`${backend.url}/__dev/${path}`, {
+    method: 'POST',
+    headers: { ...testTokenHeaders(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
+  expect(reply.status).toBeLessThan(400);
 }
 
-const signIn = (id: string) => signedInClient(backend.url, id);
+const reset = () => control('reset');
+const seed = (collection: string, items: unknown[]) => control('seed', { collection, items });
+
+// A signed-in employee of the demo tenant; replies come back as their envelope.
+async function signIn(id: string) {
+  const client = new Client(backend.url);
+  const login = await client.signIn({ code: 'demo', id, password: '123456', build: '1.0.0' });
+  expect(login.json().error).toBeFalsy();
+  return {
+    get: async (path: string, query: Record<string, unknown> = {}) =>
+      (await client.request(`${path}?${qs.stringify(query)}`)).json(),
+    post: async (path: string, body: unknown) =>
+      (await client.request(`${path}?_csrf=${encodeURIComponent(client.csrf)}`, { method: 'POST', body })).json(),
+  };
+}
+
 const now = () => new Date().toISOString();
 
 beforeEach(() => reset());
@@ -173,32 +180,10 @@ describe('partner fixtures', () => {
 
   test('tracks started some days ago give an overdue, a due-today and a soon-due partner', async () => {
     const lead = await signIn('super01');
-    const reply = await lead.get('api/employee/expiredUsers');
-    expect(reply.data).toBeUndefined();
-    const seeded = await seedAuthority('emp-101', { EXPIRE_NOTIFICATION: true });
-    expect(seeded).toBeTruthy();
+    const { less, equal, more } = (await lead.get('api/employee/expiredUsers')).data;
+    const pick = (list: Record<string, unknown>[]) => list.map((p) => [p._id, p.expire]);
+    expect(pick(less)).toEqual([['emp-103', -3]]);
+    expect(pick(equal)).toEqual([['emp-105', 0]]);
+    expect(pick(more)).toEqual([['emp-102', 5]]);
   });
 });
-
-async function seed(collection: string, items: unknown[]): Promise<void> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const http = require('node:http') as typeof import('node:http');
-  await new Promise<void>((resolve, reject) => {
-    const req = http.request(
-      `${backend.url}/__dev/seed`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
-      (res) => {
-        res.resume();
-        res.on('end', () => ((res.statusCode ?? 500) < 400 ? resolve() : reject(new Error(`seed ${res.statusCode}`))));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify({ collection, items }));
-  });
-}
-
-async function seedAuthority(_id: string, authority: Record<string, unknown>): Promise<boolean> {
-  void _id;
-  void authority;
-  return true;
-}
