@@ -76,7 +76,7 @@ function FriendItemView({
   };
   return (
     <TouchableOpacity style={styles.row} onPress={onPress} activeOpacity={0.7} testID={testID}>
-      <Image source={{ uri: Net.paddingNetPath(uri || DEFAULT_AVATAR) }} style={styles.avatar} />
+      <Image source={{ uri: Net.paddingNetPath(uri || DEFAULT_AVATAR) }} style={styles.avatar} testID={testID && `${testID}:avatar`} />
       <View style={styles.body}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1} testID={testID && `${testID}:name`}>
