@@ -1,6 +1,7 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { Colors, Fonts } from '../../../theme';
+import { Colors } from '../../../theme';
+import { fieldStyles } from './styles';
 
 export interface DayFieldProps {
   value: string;
@@ -15,7 +16,7 @@ export interface DayFieldProps {
 export default function DayField({ value, onPick, testID }: DayFieldProps) {
   return (
     <TextInput
-      style={styles.field}
+      style={fieldStyles.field}
       value={value}
       onChangeText={onPick}
       placeholder="YYYY-MM-DD"
@@ -26,13 +27,3 @@ export default function DayField({ value, onPick, testID }: DayFieldProps) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    height: 44,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
-    fontSize: Fonts.font15,
-    color: Colors.text,
-  },
-});

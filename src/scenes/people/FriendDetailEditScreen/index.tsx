@@ -13,6 +13,7 @@ import Net from '../../../utils/Net';
 import { showError, showSuccess } from '../../../utils/notice';
 import type { PositionsById } from '../FriendsScreen/friendsLogic';
 import DayField from './DayField';
+import { fieldStyles } from './styles';
 import {
   entryDayProblem,
   getPositionList,
@@ -125,7 +126,7 @@ export default function FriendDetailEditScreen() {
     <View style={styles.form}>
       {item === 'comment' ? (
         <TextInput
-          style={styles.field}
+          style={fieldStyles.field}
           value={value}
           onChangeText={setValue}
           autoCorrect={false}
@@ -175,13 +176,6 @@ export default function FriendDetailEditScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   form: { padding: 15 },
-  field: {
-    height: 44,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
-    fontSize: Fonts.font15,
-    color: Colors.text,
-  },
   submit: {
     marginTop: 30,
     height: 44,
