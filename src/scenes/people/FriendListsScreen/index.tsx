@@ -12,9 +12,8 @@ import { joinExpired } from '../../../utils/checks';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showError } from '../../../utils/notice';
-import { FriendItem, ROW_HEIGHT } from '../FriendsScreen/FriendItem';
-import { openFriend } from '../FriendsScreen';
-import { firstPhoto, positionName, type Partner, type PositionsById } from '../FriendsScreen/friendsLogic';
+import { PartnerRow, ROW_HEIGHT } from '../FriendsScreen/FriendItem';
+import { positionName, type Partner, type PositionsById } from '../FriendsScreen/friendsLogic';
 import { expiryText, listRows, pageSpec } from './friendListsLogic';
 
 const selectPositions = (state: RootState) => commonState(state).positions as PositionsById;
@@ -72,13 +71,11 @@ export default function FriendListsScreen() {
             data={rows}
             keyExtractor={(item, index) => item._id ?? String(index)}
             renderItem={({ item }) => (
-              <FriendItem
-                name={item.name}
-                uri={firstPhoto(item)}
+              <PartnerRow
+                partner={item}
                 position={positionName(positions, item.position)}
                 type="expire"
                 expire={spec.showsExpiry ? expiryText(item.expire) : undefined}
-                onPress={() => openFriend(item._id)}
                 testID={`commonFriends:row:${item._id}`}
               />
             )}

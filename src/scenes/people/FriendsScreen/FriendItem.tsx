@@ -1,9 +1,17 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Fonts } from '../../../theme';
 import Net from '../../../utils/Net';
-import { barShare, countText, DEFAULT_AVATAR, progressLayout } from './friendsLogic';
+import { openScene } from '../../learning/components/openScene';
+import {
+  barShare,
+  countText,
+  DEFAULT_AVATAR,
+  firstPhoto,
+  progressLayout,
+  type ArrangedPartner,
+} from './friendsLogic';
 
 export const MASTER_COLOR = '#03a9f4';
 export const APPRENTICE_COLOR = '#ff1744';
@@ -104,6 +112,39 @@ function FriendItemView({
 export const FriendItem = memo(FriendItemView);
 
 export const ROW_HEIGHT = 72;
+
+export const openFriend = (friendId: unknown) => openScene('friendDetail', { friendId });
+
+export interface PartnerRowProps {
+  partner: ArrangedPartner;
+  position: string;
+  type: 'progress' | 'expire';
+  expire?: string;
+  testID: string;
+}
+
+// One partner of a list: the row opens the partner's detail and draws again only when its record changes.
+export const PartnerRow = memo(function PartnerRow({ partner, position, type, expire, testID }: PartnerRowProps) {
+  const id = partner._id;
+  const onPress = useCallback(() => openFriend(id), [id]);
+  return (
+    <FriendItem
+      name={partner.name}
+      uri={firstPhoto(partner)}
+      position={position}
+      type={type}
+      expire={expire}
+      isMaster={partner.isMaster}
+      isApprentice={partner.isApprentice}
+      progressPercent={partner.progressPercent}
+      fileReadProgress={partner.fileReadProgress}
+      examinationProgress={partner.examinationProgress}
+      assessmentProgress={partner.assessmentProgress}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   row: {

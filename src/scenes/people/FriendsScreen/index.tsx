@@ -9,16 +9,13 @@ import type { Dispatch, RootState } from '../../../store';
 import { Colors } from '../../../theme';
 import Log from '../../../utils/Log';
 import { showError } from '../../../utils/notice';
-import { openScene } from '../../learning/components/openScene';
-import { FriendItem, ROW_HEIGHT } from './FriendItem';
+import { PartnerRow, ROW_HEIGHT } from './FriendItem';
 import {
   arrangeFriends,
-  firstPhoto,
   nextSortKey,
   partnersOfStore,
   positionName,
   storeSections,
-  type ArrangedPartner,
   type PickerEntry,
   type PositionsById,
   type SortKey,
@@ -26,7 +23,7 @@ import {
 import StorePicker from './StorePicker';
 
 export { arrangeFriends, sortFriends } from './friendsLogic';
-export { FriendItem, Mark, ProgressBar } from './FriendItem';
+export { FriendItem, Mark, openFriend, ProgressBar } from './FriendItem';
 
 const selectTab = (state: RootState) => ({
   user: state.auth.user,
@@ -36,25 +33,6 @@ const selectTab = (state: RootState) => ({
   positions: state.positions.entities as PositionsById,
   busy: Boolean(state.loading.models.friends),
 });
-
-export const openFriend = (friendId: unknown) => openScene('friendDetail', { friendId });
-
-const Row = ({ item, positionOptions }: { item: ArrangedPartner; positionOptions?: PositionsById }) => (
-  <FriendItem
-    name={item.name}
-    uri={firstPhoto(item)}
-    position={positionName(positionOptions, item.position)}
-    type="progress"
-    isMaster={item.isMaster}
-    isApprentice={item.isApprentice}
-    progressPercent={item.progressPercent}
-    fileReadProgress={item.fileReadProgress}
-    examinationProgress={item.examinationProgress}
-    assessmentProgress={item.assessmentProgress}
-    onPress={() => openFriend(item._id)}
-    testID={`friends:row:${item._id}`}
-  />
-);
 
 export default function FriendsScreen() {
   const dispatch = useDispatch<Dispatch>();
@@ -140,7 +118,14 @@ export default function FriendsScreen() {
           <FlatList
             data={rows}
             keyExtractor={(item, index) => item._id ?? String(index)}
-            renderItem={({ item }) => <Row item={item} positionOptions={positionOptions} />}
+            renderItem={({ item }) => (
+              <PartnerRow
+                partner={item}
+                position={positionName(positionOptions, item.position)}
+                type="progress"
+                testID={`friends:row:${item._id}`}
+              />
+            )}
             getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
             initialNumToRender={12}
             windowSize={7}
