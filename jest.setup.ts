@@ -15,6 +15,16 @@ jest.mock('expo-screen-orientation', () => ({
   Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
 }));
 
+// The native web and PDF views have no jest mocks of their own; in tests they are plain views.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View, default: View };
+});
+jest.mock('react-native-pdf', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: View };
+});
+
 // The app's log lines go to the console; keep test output readable (JEST_LOG=1 shows them).
 if (!process.env.JEST_LOG) {
   console.log = () => undefined;

@@ -1,7 +1,9 @@
-// Prints the web export's size and its time to the first drawn scene in headless Chromium, beside the same
+// Prints the web export's size and its times to the first drawn splash in headless Chromium (the page's static
+// splash picture, then the router's splash scene; also once on an emulated slow mobile network), beside the same
 // figures for a blank app built in the same run with the same Expo, so the figures read as overhead over it.
+// `--before REF` (default main; `--before none` skips it) also builds and measures that commit, as it was.
 import type { Browser } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,13 +38,33 @@ function run(label: string, command: string, args: string[], cwd: string, logFil
   });
 }
 
-async function build(name: 'product' | 'blank'): Promise<string> {
+type AppName = 'product' | 'before' | 'blank';
+
+function beforeRef(): string | null {
+  const i = process.argv.indexOf('--before');
+  const ref = i >= 0 ? process.argv[i + 1] : 'main';
+  return !ref || ref === 'none' ? null : ref;
+}
+
+// The commit's own files in a directory of their own, sharing this checkout's packages through hard links.
+function checkout(ref: string): string {
+  const dir = path.join(WORK, 'src-of-before');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  execFileSync('sh', ['-c', `git archive --format=tar "$1" | tar -x -C "$2"`, 'sh', ref, dir], { cwd: ROOT });
+  execFileSync('cp', ['-al', path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules')]);
+  return dir;
+}
+
+async function build(name: AppName, ref?: string): Promise<string> {
   const out = path.join(WORK, name);
   rmSync(out, { recursive: true, force: true });
   const started = Date.now();
   const log = path.join(WORK, `${name}-build.log`);
   if (name === 'product') {
     await run('product build', 'npx', ['tsx', 'scripts/build-web.ts', out], ROOT, log);
+  } else if (name === 'before') {
+    await run(`build of ${ref}`, 'npx', ['tsx', 'scripts/build-web.ts', out], checkout(ref!), log);
   } else {
     await run('blank build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], BLANK, log);
   }
@@ -56,6 +78,9 @@ interface Size {
   files: number;
   raw: number;
   gzip: number;
+  // What the page loads before anything is drawn: the page and the scripts and styles it names.
+  startRaw: number;
+  startGzip: number;
   otherFiles: number;
   otherRaw: number;
 }
@@ -69,13 +94,23 @@ function filesUnder(dir: string): string[] {
 
 // Each file gzipped on its own at level 9, as a host that precompresses would send it.
 function measureSize(dir: string): Size {
-  const size: Size = { files: 0, raw: 0, gzip: 0, otherFiles: 0, otherRaw: 0 };
+  const size: Size = { files: 0, raw: 0, gzip: 0, startRaw: 0, startGzip: 0, otherFiles: 0, otherRaw: 0 };
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g)].map((m) =>
+    path.join(dir, m[1].replace(/^\//, '')),
+  );
+  const atStart = new Set([path.join(dir, 'index.html'), ...named]);
   for (const file of filesUnder(dir)) {
     if (COUNTED.has(path.extname(file).toLowerCase())) {
       const bytes = readFileSync(file);
+      const gzip = gzipSync(bytes, { level: 9 }).length;
       size.files += 1;
       size.raw += bytes.length;
-      size.gzip += gzipSync(bytes, { level: 9 }).length;
+      size.gzip += gzip;
+      if (atStart.has(file)) {
+        size.startRaw += bytes.length;
+        size.startGzip += gzip;
+      }
     } else {
       size.otherFiles += 1;
       size.otherRaw += statSync(file).size;
@@ -86,7 +121,9 @@ function measureSize(dir: string): Size {
 
 // Runs before the page's own scripts. Each animation frame looks for a visible element with a data-testid; the
 // frame in which one is first found is the one that draws it, and its performance.now() is taken from the
-// navigation start. Kept as source text: a compiled function may call helpers that the page lacks.
+// navigation start. The page's static splash picture (elementtiming="static-splash") is timed by the browser's
+// element timing, which reports when it was painted. Kept as source text: a compiled function may call helpers
+// that the page lacks.
 const WATCH_FIRST_DRAW = `(() => {
   const visible = (el) => {
     const box = el.getBoundingClientRect();
@@ -101,26 +138,57 @@ const WATCH_FIRST_DRAW = `(() => {
     }
   };
   requestAnimationFrame(frame);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'static-splash' && window.__picture === undefined) {
+          window.__picture = entry.renderTime || entry.loadTime;
+        }
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch (e) {}
 })();`;
 
+// Chromium DevTools' "Slow 4G" preset (latency and throughput already scaled as DevTools does).
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: 180_000,
+  uploadThroughput: 84_375,
+};
+
 interface Sample {
-  inPage: number;
+  // Paint of the static splash picture, when the page has one.
+  picture: number | null;
+  // First frame with a drawn scene (the router's splash scene in the product).
+  scene: number;
   wall: number;
   testId: string;
 }
 
-async function coldRun(browser: Browser, url: string): Promise<Sample> {
+async function coldRun(browser: Browser, url: string, hasPicture: boolean, slow = false): Promise<Sample> {
   const context = await browser.newContext();
   try {
     await context.addInitScript(WATCH_FIRST_DRAW);
     const page = await context.newPage();
+    if (slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
     const started = performance.now();
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     await page.waitForSelector('[data-testid]', { state: 'visible', timeout: RUN_TIMEOUT_MS });
     const wall = performance.now() - started;
     const drawn = await page.waitForFunction('window.__firstDraw', undefined, { timeout: RUN_TIMEOUT_MS });
     const { at, testId } = (await drawn.jsonValue()) as { at: number; testId: string };
-    return { inPage: at, wall, testId };
+    let picture: number | null = null;
+    if (hasPicture) {
+      // Painted before the splash scene drew (and took it away): the browser has reported it by now.
+      const timed = await page.waitForFunction('window.__picture', undefined, { timeout: RUN_TIMEOUT_MS });
+      picture = (await timed.jsonValue()) as number;
+    }
+    return { picture, scene: at, wall, testId };
   } finally {
     await context.close();
   }
@@ -139,79 +207,144 @@ function table(rows: string[][]): string {
 
 async function main(): Promise<void> {
   const runs = runsWanted();
+  const ref = beforeRef();
   mkdirSync(WORK, { recursive: true });
+  const names: AppName[] = ref ? ['product', 'before', 'blank'] : ['product', 'blank'];
   // One after the other: two Metro builds at once would compete for the same cores.
-  const dirs = { product: await build('product'), blank: await build('blank') };
-  const names = ['product', 'blank'] as const;
-  const sizes = { product: measureSize(dirs.product), blank: measureSize(dirs.blank) };
+  const dirs = {} as Record<AppName, string>;
+  for (const name of names) dirs[name] = await build(name, ref ?? undefined);
+  const sizes = {} as Record<AppName, Size>;
+  for (const name of names) sizes[name] = measureSize(dirs[name]);
 
+  // Pages that draw the static splash picture (it is gone once the splash scene has drawn its own).
+  const pictured = Object.fromEntries(
+    names.map((n) => [
+      n,
+      readFileSync(path.join(dirs[n], 'index.html'), 'utf8').includes('elementtiming="static-splash"'),
+    ]),
+  ) as Record<AppName, boolean>;
   const servers: StaticServer[] = [];
   let browser: Browser | undefined;
-  const samples: Record<(typeof names)[number], Sample[]> = { product: [], blank: [] };
+  const samples = Object.fromEntries(names.map((n) => [n, [] as Sample[]])) as Record<AppName, Sample[]>;
+  const slow = {} as Record<AppName, Sample>;
   try {
-    const urls = { product: '', blank: '' };
+    const urls = {} as Record<AppName, string>;
     for (const name of names) {
-      const server = await serveStatic(dirs[name]);
+      const server = await serveStatic(dirs[name], { gzip: true });
       servers.push(server);
       urls[name] = server.url + '/';
     }
     browser = await launchChromium();
     // One load of each is thrown away so the first counted run doesn't also pay for a cold browser process.
-    for (const name of names) await coldRun(browser, urls[name]);
+    for (const name of names) await coldRun(browser, urls[name], pictured[name]);
     // Interleaved, so a slow spell of the machine falls on both apps alike.
     for (let i = 0; i < runs; i++) {
-      for (const name of names) samples[name].push(await coldRun(browser, urls[name]));
+      for (const name of names) samples[name].push(await coldRun(browser, urls[name], pictured[name]));
       console.error(`run ${i + 1}/${runs} done`);
     }
+    for (const name of names) slow[name] = await coldRun(browser, urls[name], pictured[name], true);
+    console.error('slow-network run done');
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.stop()));
   }
 
-  const inPage = {
-    product: summarize(samples.product.map((s) => s.inPage)),
-    blank: summarize(samples.blank.map((s) => s.inPage)),
-  };
-  const wall = {
-    product: summarize(samples.product.map((s) => s.wall)),
-    blank: summarize(samples.blank.map((s) => s.wall)),
-  };
+  const scene = Object.fromEntries(
+    names.map((n) => [n, summarize(samples[n].map((s) => s.scene))]),
+  ) as Record<AppName, Summary>;
+  const pictures = samples.product.map((s) => s.picture).filter((v): v is number => v !== null);
+  const picture = pictures.length ? summarize(pictures) : null;
+  const wall = Object.fromEntries(names.map((n) => [n, summarize(samples[n].map((s) => s.wall))])) as Record<
+    AppName,
+    Summary
+  >;
+  const blank = scene.blank.median;
 
   console.log(
     `startup: ${runs} cold runs each (fresh browser context), Chromium headless, default 1280×720 viewport`,
   );
-  console.log("size: sum of the export's .js, .html and .css files; gzip = each file at level 9, summed");
+  console.log(
+    "size: the export's .js, .html and .css files (start = the page and the scripts it names, loaded",
+  );
+  console.log('      before anything is drawn); gzip = each file at level 9, summed');
   console.log(
     'first draw: performance.now() in the first animation frame with a visible [data-testid] element',
   );
-  console.log('            (0 = navigation start); served uncompressed from 127.0.0.1');
+  console.log(
+    "            (0 = navigation start; the router's splash scene in the product); splash picture: the",
+  );
+  console.log(
+    "            browser's element timing of the page's static splash picture. Served gzipped from 127.0.0.1",
+  );
+  console.log(
+    `slow network: one cold run each with Chromium's network throttling (latency ${SLOW_NETWORK.latency} ms, ` +
+      `${(SLOW_NETWORK.downloadThroughput / 1000).toFixed(0)} kB/s down)`,
+  );
+  if (ref) console.log(`before: ${ref} as committed, built and measured in this run`);
   console.log('');
   console.log(
     table([
-      ['', 'files', 'raw KB', 'gzip KB', 'first draw ms, median (min–max)'],
-      ...names.map((n) => [n, String(sizes[n].files), kb(sizes[n].raw), kb(sizes[n].gzip), ms(inPage[n])]),
       [
-        'product/blank',
         '',
-        ratio(sizes.product.raw, sizes.blank.raw),
-        ratio(sizes.product.gzip, sizes.blank.gzip),
-        ratio(inPage.product.median, inPage.blank.median),
+        'files',
+        'raw KB',
+        'gzip KB',
+        'start raw',
+        'start gzip',
+        'splash picture ms',
+        'first draw ms',
+        'slow net ms',
       ],
+      ...names.map((n) => [
+        n,
+        String(sizes[n].files),
+        kb(sizes[n].raw),
+        kb(sizes[n].gzip),
+        kb(sizes[n].startRaw),
+        kb(sizes[n].startGzip),
+        n === 'product' && picture ? ms(picture) : '–',
+        ms(scene[n]),
+        slow[n].scene.toFixed(0),
+      ]),
+      ...names
+        .filter((n) => n !== 'blank')
+        .map((n) => [
+          `${n}/blank`,
+          '',
+          ratio(sizes[n].raw, sizes.blank.raw),
+          ratio(sizes[n].gzip, sizes.blank.gzip),
+          ratio(sizes[n].startRaw, sizes.blank.startRaw),
+          ratio(sizes[n].startGzip, sizes.blank.startGzip),
+          n === 'product' && picture ? ratio(picture.median, blank) : '–',
+          ratio(scene[n].median, blank),
+          ratio(slow[n].scene, slow.blank.scene),
+        ]),
     ]),
   );
   console.log('');
+  if (picture) {
+    const goals: [string, number, number][] = [
+      ['splash picture / blank first draw', picture.median / blank, 1.2],
+      ["router's splash scene / blank first draw", scene.product.median / blank, 1.5],
+      ['gzip size (whole export) / blank', sizes.product.gzip / sizes.blank.gzip, 3.5],
+      ['gzip size (start) / blank', sizes.product.startGzip / sizes.blank.startGzip, 3.5],
+      ["slow network: router's splash scene / blank", slow.product.scene / slow.blank.scene, 2],
+    ];
+    for (const [label, value, goal] of goals) {
+      console.log(`goal ${label}: ${value.toFixed(2)}× (≤ ${goal}×) ${value <= goal ? 'met' : 'NOT met'}`);
+    }
+    console.log('');
+  }
   console.log(
-    `wall clock, before page.goto to waitForSelector visible, median (min–max): ` +
-      `product ${ms(wall.product)} ms, blank ${ms(wall.blank)} ms, ` +
-      `ratio ${ratio(wall.product.median, wall.blank.median)}`,
+    'wall clock, before page.goto to waitForSelector visible, median (min–max): ' +
+      names.map((n) => `${n} ${ms(wall[n])} ms`).join(', '),
   );
-  const scenes = (name: (typeof names)[number]) =>
-    [...new Set(samples[name].map((s) => s.testId))].join(', ');
-  console.log(`first element drawn: product ${scenes('product')}; blank ${scenes('blank')}`);
+  const scenes = (name: AppName) => [...new Set(samples[name].map((s) => s.testId))].join(', ');
+  console.log(`first element drawn: ${names.map((n) => `${n} ${scenes(n)}`).join('; ')}`);
   const other = (size: Size) =>
     `${size.otherFiles} file${size.otherFiles === 1 ? '' : 's'}, ${kb(size.otherRaw)} KB`;
   console.log(
-    `not counted above (images, fonts, metadata.json): product ${other(sizes.product)}; blank ${other(sizes.blank)}`,
+    `not counted above (images, fonts, metadata.json): ${names.map((n) => `${n} ${other(sizes[n])}`).join('; ')}`,
   );
 }
 

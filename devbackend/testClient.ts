@@ -1,6 +1,7 @@
 // HTTP helpers for tests of the development backend. The jest-expo set-up swaps the global fetch for the app's
 // own, so these talk HTTP with Node directly.
 import http from 'node:http';
+import qs from 'qs';
 
 export const CLIENT_HEADERS = { 'Ferrant-Mobile-Client': 'NewVostrel' };
 export const DEMO_LOGIN = { code: 'demo', id: 'demo01', password: '123456', build: '1.0.0' };
@@ -121,4 +122,19 @@ export class Client {
     await this.fetchCsrf();
     return this.login(credentials);
   }
+}
+
+/** A demo user signed in, with get and post that answer the parsed reply body. */
+export async function signedInClient(url: string, id: string, password = '123456') {
+  const client = new Client(url);
+  const login = (await client.signIn({ ...DEMO_LOGIN, id, password })).json();
+  if (login.error) throw new Error(`sign-in of ${id} failed: ${JSON.stringify(login.error)}`);
+  return {
+    get: async (path: string, query: Record<string, unknown> = {}) =>
+      (await client.request(`${path}?${qs.stringify(query)}`)).json(),
+    post: async (path: string, body: unknown) =>
+      (
+        await client.request(`${path}?_csrf=${encodeURIComponent(client.csrf)}`, { method: 'POST', body })
+      ).json(),
+  };
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { agreeConsent, collectConsole, expect, pullDown, signInThroughForm, test } from './fixtures';
+import { agreeConsent, expect, pullDown, savedStore, signInThroughForm, test } from './fixtures';
 
 async function testIdsInOrder(page: Page, pattern: RegExp): Promise<string[]> {
   const ids = await page
@@ -90,14 +90,15 @@ test.describe('home tab', () => {
     await expect(page.getByText('请先完成优先度高的课程')).toBeVisible();
     await expect(page.getByTestId('home:page')).toBeVisible();
 
-    // Scenes that are not built yet are not opened: the tap is logged and the tab stays.
-    const lines = await collectConsole(page);
-    await page.getByTestId('home:course:course-service').click();
-    await page.getByTestId('home:positionBar').click();
-    await expect
-      .poll(() => lines.filter((l) => l.startsWith('[WARN] 页面尚未开放： ')))
-      .toEqual(['[WARN] 页面尚未开放： course', '[WARN] 页面尚未开放： achievement']);
-    await expect(page.getByTestId('home:weekMinutes')).toBeVisible();
+    // Scenes that are not built yet open a page that says so; its back button returns to the tab.
+    for (const [tapped, scene] of [['home:positionBar', 'achievement']]) {
+      await page.getByTestId(tapped).click();
+      await expect(page.getByTestId('notOpen:page')).toHaveText('页面尚未开放');
+      await expect.poll(async () => (await savedStore(page))?.routers.routes.at(-1)?.routeName).toBe(scene);
+      await page.getByTestId('header:back').filter({ visible: true }).click();
+      await expect(page.getByTestId('home:weekMinutes')).toBeVisible();
+      await expect.poll(async () => (await savedStore(page))?.routers.routes.at(-1)?.routeName).toBe('tabs');
+    }
   });
 
   test('pull-to-refresh fetches the home data again; a failed fetch shows its notice and keeps what was shown', async ({

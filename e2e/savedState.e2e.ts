@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { agreeConsent, collectConsole, expect, savedStore, signInThroughForm, test } from './fixtures';
+import {
+  agreeConsent,
+  collectConsole,
+  countOpenRequests,
+  expect,
+  savedStore,
+  signInThroughForm,
+  storeSettled,
+  test,
+} from './fixtures';
 
 const BACKUP_KEY = 'persist:global.backup';
 
@@ -18,10 +27,13 @@ async function damage(page: Page, model: string, inner: string): Promise<string>
   );
 }
 
+// Signed in, with the home tab's fetches done: an edit made before they end would be saved over.
 async function startSignedIn(page: Page): Promise<void> {
+  const openRequests = countOpenRequests(page);
   await page.goto('/');
   await agreeConsent(page);
   await signInThroughForm(page);
+  await storeSettled(page, openRequests);
 }
 
 test.describe('a damaged saved state', () => {

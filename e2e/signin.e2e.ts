@@ -149,12 +149,11 @@ test.describe('sign-in', () => {
     await page.waitForTimeout(2500);
     await expect(page.getByTestId('login:code')).toHaveCount(0);
 
-    const popup = page.waitForEvent('popup');
+    // The statement opens in the web page scene; coming back leaves the dialog in place.
     await page.getByTestId('privacy:link').first().click();
-    const statement = await popup;
-    await expect(statement).toHaveURL(/\/h5\/privacy\.html$/);
-    await expect(statement.locator('h1')).toHaveText('隐私声明');
-    await statement.close();
+    await expect(page.getByTestId('webview:frame')).toHaveAttribute('src', /\/h5\/privacy\.html$/);
+    await expect(page.frameLocator('[data-testid="webview:frame"]').locator('h1')).toHaveText('隐私声明');
+    await page.getByTestId('webview:page').getByTestId('header:back').click();
     await expect(page.getByTestId('privacy:dialog')).toBeVisible();
 
     await page.getByTestId('privacy:agree').click();
@@ -162,6 +161,20 @@ test.describe('sign-in', () => {
     // The home tab's fetches would save over an edit made before they are done.
     await storeSettled(page, openRequests);
     expect((await savedStore(page))?.privacy).toEqual({ privacyAuthority: true });
+
+    // The home fetches save as they land: edit the saved store only once it has stopped changing.
+    let seen: string | null = null;
+    await expect
+      .poll(
+        async () => {
+          const now = await page.evaluate(() => window.localStorage.getItem('persist:global'));
+          const settled = now === seen;
+          seen = now;
+          return settled;
+        },
+        { intervals: [500] },
+      )
+      .toBe(true);
 
     // The device as a sign-out of the first user leaves it, with that user's tasks and a reminder kept.
     await page.evaluate(() => {

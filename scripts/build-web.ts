@@ -1,6 +1,6 @@
 // Builds the browser bundle into dist/ without network, stamping the bundle version.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -43,6 +43,13 @@ function main(): number {
       env,
       stdio: 'inherit',
     });
+    // The browser PDF view loads its worker from beside the page.
+    if (result.status === 0) {
+      copyFileSync(
+        require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'),
+        path.join(out, 'pdf.worker.min.mjs'),
+      );
+    }
     return result.status ?? 1;
   } finally {
     writeFileSync(STAMP_MODULE, placeholder);

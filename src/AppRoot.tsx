@@ -1,9 +1,9 @@
+import './narrowWindow';
+
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { NotifierWrapper } from 'react-native-notifier';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { getPersistor } from '@rematch/persist';
@@ -12,8 +12,10 @@ import { PersistGate } from 'redux-persist/integration/react';
 import AppRouter from './AppRouter';
 import { _handleAppStateChange } from './appState';
 import { initProcessValues } from './globals';
+import GestureRoot from './GestureRoot';
 import { emitter } from './native/EventSender/emitter';
 import { makeOpenedMessageHandler, PUSH_OPENED_EVENT } from './pushOpen';
+import { scenesArrived } from './scenes/part';
 import { getStore, type Store } from './store';
 import { BUNDLE_VERSION } from './utils/config';
 import Log from './utils/Log';
@@ -29,6 +31,8 @@ export function knowledgeVisible(state: ReturnType<Store['getState']>): boolean 
 
 export default function AppRoot() {
   const [showKnowledge, setShowKnowledge] = useState(true);
+  // The top-notice host arrives with the part behind the splash, which the router asks for.
+  const [NoticeHost, setNoticeHost] = useState<ComponentType | null>(null);
 
   useEffect(() => {
     Log.info('APP start, bundle version : ' + BUNDLE_VERSION);
@@ -38,6 +42,7 @@ export default function AppRoot() {
     store.subscribe(() => setShowKnowledge(knowledgeVisible(store.getState())));
     const handler = makeOpenedMessageHandler(store);
     const push = emitter().addListener(PUSH_OPENED_EVENT, handler);
+    void scenesArrived.then((part) => setNoticeHost(() => part.NoticeHost));
     return () => {
       appState.remove();
       push.remove();
@@ -45,18 +50,18 @@ export default function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
-        <NotifierWrapper>
-          <ActionSheetProvider>
-            <Provider store={store}>
-              <PersistGate loading={null} persistor={persistor}>
-                <AppRouter showKnowledge={showKnowledge} />
-              </PersistGate>
-            </Provider>
-          </ActionSheetProvider>
-        </NotifierWrapper>
+        {/* The notice host is drawn after the app, so that notices show above every screen. */}
+        <ActionSheetProvider>
+          <Provider store={store}>
+            <PersistGate loading={null} persistor={persistor}>
+              <AppRouter showKnowledge={showKnowledge} />
+            </PersistGate>
+          </Provider>
+        </ActionSheetProvider>
+        {NoticeHost && <NoticeHost />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

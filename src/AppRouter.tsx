@@ -1,76 +1,60 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import type { ImageSourcePropType } from 'react-native';
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import TabIcon from './components/TabIcon';
 import { flushPending, navigationRef } from './navigation';
 import { toRoutersState } from './routerState';
-import { NO_SWIPE_BACK, PORTRAIT_WHEN_LEFT, SCENE_KEYS, type TabKey } from './sceneKeys';
-import { sceneScreens, tabScreens } from './scenes';
+import { NO_SWIPE_BACK, PORTRAIT_WHEN_LEFT, SCENE_KEYS, type SceneKey } from './sceneKeys';
+import SplashScreen from './scenes/core/SplashScreen';
+import { afterFirstPaint, loadScenes } from './scenes/part';
+import { hideStaticSplash } from './staticSplash';
 import type { Dispatch } from './store';
 import { Colors } from './theme';
+import Log from './utils/Log';
 
 const Stack = createNativeStackNavigator();
-const Tab = createBottomTabNavigator();
 
-const TABS: { key: TabKey; label: string; selected: ImageSourcePropType; other: ImageSourcePropType }[] = [
-  { key: 'home', label: '首页', selected: require('./Assets/tabs/home.png'), other: require('./Assets/tabs/home2.png') },
-  {
-    key: 'knowledge',
-    label: '学习',
-    selected: require('./Assets/tabs/knowledge.png'),
-    other: require('./Assets/tabs/knowledge2.png'),
-  },
-  {
-    key: 'friend',
-    label: '伙伴',
-    selected: require('./Assets/tabs/friends.png'),
-    other: require('./Assets/tabs/friends2.png'),
-  },
-  { key: 'me', label: '我的', selected: require('./Assets/tabs/me.png'), other: require('./Assets/tabs/me2.png') },
-];
+type LaterKey = Exclude<SceneKey, 'splash' | 'tabs'>;
 
-export function tabsFor(showKnowledge: boolean) {
-  return TABS.filter((tab) => showKnowledge || tab.key !== 'knowledge');
-}
+// Every scene but the splash comes with the part behind it; a key without a built screen draws the page that
+// says it is not open yet.
+const laterScene = (key: LaterKey): ComponentType<any> =>
+  lazy(() => loadScenes().then((part) => ({ default: part.sceneScreens[key] ?? part.NotOpenScreen })));
 
-function TabScreen({ showKnowledge }: { showKnowledge: boolean }) {
-  return (
-    <Tab.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: Colors.primary,
-        tabBarInactiveTintColor: Colors.textGray,
-      }}
-    >
-      {tabsFor(showKnowledge).map((tab) => (
-        <Tab.Screen
-          key={tab.key}
-          name={tab.key}
-          component={tabScreens[tab.key]}
-          options={{
-            tabBarButtonTestID: `tabs:${tab.key}`,
-            tabBarIcon: ({ color }) => (
-              <TabIcon label={tab.label} tint={color} selected={tab.selected} other={tab.other} />
-            ),
-          }}
-        />
-      ))}
-    </Tab.Navigator>
-  );
-}
+const SCREENS = Object.fromEntries(
+  SCENE_KEYS.filter((key): key is LaterKey => key !== 'splash' && key !== 'tabs').map((key) => [
+    key,
+    laterScene(key),
+  ]),
+) as Record<LaterKey, ComponentType<any>>;
+
+const Tabs = lazy(() => loadScenes().then((part) => ({ default: part.Tabs })));
 
 const lockPortrait = () => {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
 };
 
+// Shown only if a scene is wanted before its part has arrived.
+const waiting = () => <View style={styles.waiting} />;
+
 export default function AppRouter({ showKnowledge }: { showKnowledge: boolean }) {
   const dispatch = useDispatch<Dispatch>();
   const record = () => dispatch.routers.set(toRoutersState(navigationRef.getRootState()));
+
+  // The navigation container pops the stack on the Android back key; the app's router leaves the key alone.
+  // Handlers run last-added first: this one is added after the container's (a parent's effect runs after its
+  // children's) and before any screen's, so a screen's own handler still decides first, and a key that no
+  // screen claims goes to the system's default instead of the container.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   return (
     <NavigationContainer
@@ -78,25 +62,34 @@ export default function AppRouter({ showKnowledge }: { showKnowledge: boolean })
       onReady={() => {
         record();
         flushPending();
+        afterFirstPaint(() => {
+          loadScenes().catch((error: unknown) => Log.error('页面加载失败：', error));
+        });
       }}
-      onStateChange={(state) => dispatch.routers.set(toRoutersState(state))}
+      onStateChange={(state) => {
+        dispatch.routers.set(toRoutersState(state));
+        if (navigationRef.getCurrentRoute()?.name !== 'splash') hideStaticSplash();
+      }}
     >
-      <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="splash"
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <Suspense fallback={waiting()}>{children}</Suspense>}
+      >
         {SCENE_KEYS.map((key) => {
+          if (key === 'splash') return <Stack.Screen key={key} name={key} component={SplashScreen} />;
           if (key === 'tabs') {
             return (
-              <Stack.Screen key={key} name="tabs">
-                {() => <TabScreen showKnowledge={showKnowledge} />}
+              <Stack.Screen key={key} name={key}>
+                {() => <Tabs showKnowledge={showKnowledge} />}
               </Stack.Screen>
             );
           }
-          const screen = sceneScreens[key];
-          if (!screen) return null;
           return (
             <Stack.Screen
               key={key}
               name={key}
-              component={screen}
+              component={SCREENS[key]}
               options={NO_SWIPE_BACK.includes(key) ? { gestureEnabled: false } : undefined}
               listeners={PORTRAIT_WHEN_LEFT.includes(key) ? { beforeRemove: lockPortrait } : undefined}
             />
@@ -106,3 +99,7 @@ export default function AppRouter({ showKnowledge }: { showKnowledge: boolean })
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: Colors.background },
+});

@@ -1,5 +1,13 @@
-import type { AppStateStatus } from 'react-native';
+import { Platform, type AppStateStatus } from 'react-native';
 
-// Foreground and background changes, as the root hands them over. Use periods and the reading
-// timer are measured here; until they exist a change only needs to be taken.
-export function _handleAppStateChange(_next: AppStateStatus): void {}
+import { currentScene } from './navigation';
+import { getStore } from './store';
+import { readingOnAppState } from './utils/readingTimer';
+
+// iOS passes through "inactive" on its way out; Android and the browser report "background".
+const LEAVING: AppStateStatus = Platform.OS === 'ios' ? 'inactive' : 'background';
+
+// Foreground and background changes, as the root hands them over.
+export function _handleAppStateChange(next: AppStateStatus): void {
+  readingOnAppState(next, currentScene(), () => void getStore().dispatch.common.readFile(undefined), LEAVING);
+}

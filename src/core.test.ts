@@ -3,7 +3,7 @@ import * as navigation from './navigation';
 import { makeOpenedMessageHandler, PUSH_OPENED_EVENT } from './pushOpen';
 import { toRoutersState } from './routerState';
 import { knowledgeVisible } from './AppRoot';
-import { tabsFor } from './AppRouter';
+import { tabsFor } from './scenes/TabScreen';
 
 jest.mock('./navigation', () => ({ ...jest.requireActual('./navigation'), navigate: jest.fn() }));
 

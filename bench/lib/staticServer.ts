@@ -1,8 +1,9 @@
 // A static file server for built exports: loopback only, a free port, unknown paths fall back to index.html.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,10 +49,19 @@ function fileAt(root: string, urlPath: string): string | null {
   }
 }
 
-/** Serves `dir` on 127.0.0.1 at a free port, uncompressed and uncached, so every load is a cold one. */
-export function serveStatic(dir: string): Promise<StaticServer> {
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg']);
+
+export interface ServeOptions {
+  // Text files gzipped (level 9, compressed once and kept) for clients that accept it, as a host that
+  // precompresses would send them.
+  gzip?: boolean;
+}
+
+/** Serves `dir` on 127.0.0.1 at a free port, uncached (every load is a cold one), uncompressed unless asked. */
+export function serveStatic(dir: string, options: ServeOptions = {}): Promise<StaticServer> {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
+  const gzipped = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -66,11 +76,28 @@ export function serveStatic(dir: string): Promise<StaticServer> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': size,
-      'cache-control': 'no-store',
-    });
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (
+      options.gzip &&
+      COMPRESSED.has(path.extname(file).toLowerCase()) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    ) {
+      let body = gzipped.get(file);
+      if (!body) {
+        body = gzipSync(readFileSync(file), { level: 9 });
+        gzipped.set(file, body);
+      }
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+        'cache-control': 'no-store',
+        vary: 'accept-encoding',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type, 'content-length': size, 'cache-control': 'no-store' });
     if (req.method === 'HEAD') {
       res.end();
       return;

@@ -21,8 +21,11 @@ function localDay(ms: number): string {
 
 export function activeTrack(db: Db, userId: string): Rec | null {
   const track = list(db, 'achievements').find((a) => a.user === userId && a.active === true);
-  if (!track) return null;
-  // Tracks whose courses are kept apart (trackCourses) get them filled in.
+  return track ? withTrackCourses(db, track) : null;
+}
+
+// Tracks whose courses are kept apart (trackCourses) get them filled in.
+export function withTrackCourses(db: Db, track: Rec): Rec {
   const extra = list(db, 'trackCourses').find((t) => t.achievement === track._id);
   if (!extra || (Array.isArray(track.courses) && track.courses.length)) return track;
   return {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './Icon';
 import type { StyleProp, TextStyle } from 'react-native';
 
 export default function Chevron({ left = false, style }: { left?: boolean; style?: StyleProp<TextStyle> }) {

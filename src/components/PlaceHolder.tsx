@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-n
 import { Colors } from '../theme';
 
 // One slow fade shared by the skeleton rows of a placeholder.
-function useFade(): Animated.Value {
+export function useFade(): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,12 +1,20 @@
 import { Image, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { hideStaticSplash } from '../staticSplash';
 import { Colors } from '../theme';
 
 // Our own splash view: it draws the splash picture by itself, filling whatever it is given.
 export default function Splash({ style, ...rest }: ViewProps) {
   return (
     <View style={[styles.page, style]} {...rest}>
-      <Image source={require('../Assets/splash.png')} style={styles.picture} resizeMode="cover" />
+      {/* In the browser the page's own splash picture stays in front until this one is drawn. */}
+      <Image
+        source={require('../Assets/splash.png')}
+        style={styles.picture}
+        resizeMode="cover"
+        onLoad={hideStaticSplash}
+        onError={hideStaticSplash}
+      />
     </View>
   );
 }

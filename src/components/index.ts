@@ -14,3 +14,4 @@ export { default as Drawer } from './Drawer';
 export { default as Timeline } from './Timeline';
 export { default as SortableListView, type SortHandlers } from './SortableList';
 export { moveItem } from './sortableLogic';
+export { showAlert, confirm } from './Dialog';

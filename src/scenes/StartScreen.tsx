@@ -3,10 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import appInfo from '../appInfo';
 import { Colors, Fonts } from '../theme';
 
-// Stands in for a scene whose screen is not there yet.
-export default function StartScreen({ title = appInfo.displayName }: { title?: string }) {
+// Stands in for a screen that is not there yet.
+export default function StartScreen({
+  title = appInfo.displayName,
+  testID = 'start:page',
+}: {
+  title?: string;
+  testID?: string;
+}) {
   return (
-    <View style={styles.page} testID="start:page">
+    <View style={styles.page} testID={testID}>
       <Text style={styles.title}>{title}</Text>
     </View>
   );

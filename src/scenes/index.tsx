@@ -1,19 +1,36 @@
+// The part behind the splash, loaded lazily as one piece (see ./part.ts): every built scene, the tab screen and
+// the top-notice host. To add a built scene, import its screen and list it in `sceneScreens` under its key.
 import type { ComponentType } from 'react';
 
 import type { SceneKey, TabKey } from '../sceneKeys';
 import LoginScreen from './core/LoginScreen';
 import HomeScreen from './learning/HomeScreen';
-import SplashScreen from './core/SplashScreen';
+import CourseScreen from './learning/CourseScreen';
+import LinkViewScreen from './learning/viewers/LinkViewScreen';
+import PdfScreen from './learning/viewers/PdfScreen';
+import RichTextScreen from './learning/viewers/RichTextScreen';
+import WebPageScreen from './learning/viewers/WebPageScreen';
 import StartScreen from './StartScreen';
+import TabScreen from './TabScreen';
+import ExamScreen from './tests/ExamScreen';
 import FriendsScreen from './people/FriendsScreen';
 import FriendListsScreen from './people/FriendListsScreen';
 import FriendDetailScreen from './people/FriendDetailScreen';
 import FriendDetailEditScreen from './people/FriendDetailEditScreen';
+import '../testHooks';
 
-// Scenes are registered here as their screens are built; the router declares only what is listed.
-export const sceneScreens: Partial<Record<SceneKey, ComponentType<any>>> = {
-  splash: SplashScreen,
+export { default as NoticeHost } from '../NoticeHost';
+export { default as NotOpenScreen } from './NotOpenScreen';
+
+// Keys not listed here draw the "not open yet" page; the splash is drawn before this part arrives.
+export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, ComponentType<any>>> = {
   login: LoginScreen,
+  course: CourseScreen,
+  pdf: PdfScreen,
+  richText: RichTextScreen,
+  linkView: LinkViewScreen,
+  webview: WebPageScreen,
+  exam: ExamScreen,
   friends: FriendsScreen,
   commonFriends: FriendListsScreen,
   friendDetail: FriendDetailScreen,
@@ -32,3 +49,7 @@ export const tabScreens: Record<TabKey, ComponentType<any>> = {
   friend: FriendsScreen,
   me: placeholder('我的'),
 };
+
+export function Tabs({ showKnowledge }: { showKnowledge: boolean }) {
+  return <TabScreen showKnowledge={showKnowledge} screens={tabScreens} />;
+}

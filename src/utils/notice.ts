@@ -1,4 +1,4 @@
-import { Notifier, NotifierComponents } from 'react-native-notifier';
+import type { ComponentType } from 'react';
 
 export type AlertType = 'error' | 'warn' | 'info' | 'success';
 
@@ -22,8 +22,18 @@ const PICTURES = {
   people: require('../Assets/people.png'),
 };
 
-// Top banners: every screen and effect reports through here, so tests can watch one function.
-export function showNotice(options: NoticeOptions): void {
+export interface NoticeHostApi {
+  show: (params: Record<string, unknown>) => void;
+  alert: ComponentType<any>;
+  notification: ComponentType<any>;
+}
+
+let host: NoticeHostApi | null = null;
+// Notices raised before the host is drawn (the first moments of start-up); only the latest few are kept.
+const waiting: NoticeOptions[] = [];
+const WAITING_MAX = 5;
+
+function present(api: NoticeHostApi, options: NoticeOptions): void {
   const {
     title,
     description,
@@ -36,22 +46,41 @@ export function showNotice(options: NoticeOptions): void {
   } = options;
   const common = { title, description, duration, onHidden, onPress, queueMode };
   try {
-    Notifier.showNotification(
-      (options.picture
+    api.show(
+      options.picture
         ? {
             ...common,
-            Component: NotifierComponents.Notification,
+            Component: api.notification,
             componentProps: { imageSource: PICTURES[options.picture] },
           }
         : {
             ...common,
-            Component: NotifierComponents.Alert,
+            Component: api.alert,
             componentProps: { alertType, ...(imageSource ? { imageSource } : {}) },
-          }) as never,
+          },
     );
   } catch {
-    // no banner host (tests without the root): nothing to show on
+    // A banner that cannot be drawn must not fail the action that reported it.
   }
+}
+
+// Called by the host once it is drawn; returns its detach.
+export function attachNoticeHost(api: NoticeHostApi): () => void {
+  host = api;
+  for (const options of waiting.splice(0)) present(api, options);
+  return () => {
+    if (host === api) host = null;
+  };
+}
+
+// Top banners: every screen and effect reports through here, so tests can watch one function.
+export function showNotice(options: NoticeOptions): void {
+  if (!host) {
+    waiting.push(options);
+    if (waiting.length > WAITING_MAX) waiting.shift();
+    return;
+  }
+  present(host, options);
 }
 
 export const showError = (title: string, description?: string) =>

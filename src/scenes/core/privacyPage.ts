@@ -1,16 +1,17 @@
 import { Linking } from 'react-native';
 
-import { navigate, navigationRef } from '../../navigation';
+import { navigate } from '../../navigation';
 import { BACKEND_URL } from '../../utils/config';
 import Log from '../../utils/Log';
+import { loadedScenes } from '../part';
 
 export const PRIVACY_TITLE = '隐私声明';
 export const PRIVACY_URL = `${BACKEND_URL}/h5/privacy.html`;
 
-// The statement opens in the app's web page scene; while that scene is not declared, in the system browser.
+// The statement opens in the app's web page scene; while that screen is not built (or not loaded yet), in the
+// system browser.
 export function onPrivacyTextClick(): void {
-  const routeNames = navigationRef.isReady() ? navigationRef.getRootState()?.routeNames : undefined;
-  if (routeNames?.includes('webview')) {
+  if (loadedScenes()?.sceneScreens.webview) {
     navigate('webview', { title: PRIVACY_TITLE, url: PRIVACY_URL });
     return;
   }

@@ -2,6 +2,7 @@ import { createModel } from '@rematch/core';
 import dayjs from 'dayjs';
 
 import type { RootModel } from '.';
+import { processValues } from '../../globals';
 import { navigate } from '../../navigation';
 import type { Employee, ListPage } from '../../types';
 import {
@@ -19,6 +20,7 @@ import { type Achievement, type Position, toNumber } from '../../utils/Format';
 import Log, { jsonText } from '../../utils/Log';
 import Net from '../../utils/Net';
 import { showNotice } from '../../utils/notice';
+import { readingSeconds } from '../../utils/readingTimer';
 import type { StoreNode } from './friends';
 import { createNotificationId } from './notifications';
 
@@ -80,6 +82,17 @@ function ownRecord(me: Rec, signedIn: string | undefined): Employee {
     throw new Error(`首页信息属于另一位用户（${jsonText(me._id)}），已拒收`);
   }
   return { ...me, _id: signedIn } as Employee;
+}
+
+export type ReadFileCallback = (reply: Record<string, unknown>) => void;
+
+// The effect never fails: a fault in the opener's callback is logged, not thrown at the viewer.
+function handOn(callback: ReadFileCallback | undefined, reply: Record<string, unknown>): void {
+  try {
+    callback?.(reply);
+  } catch (e) {
+    Log.error('文件阅读回调失败：', e);
+  }
 }
 
 export const common = createModel<RootModel>()({
@@ -233,6 +246,40 @@ export const common = createModel<RootModel>()({
       } catch (e) {
         failed('获取到期伙伴失败', e);
       }
+    },
+
+    // Reports the open file as read once its minimum is reached. Everything up to the POST runs at
+    // once, so a pause dispatched right after cannot change the time used.
+    async readFile(callback: ReadFileCallback | undefined, rootState): Promise<void> {
+      const timer = processValues.timer;
+      if (!timer) return;
+      dispatch.courseReminder.update(timer.id);
+      if (!timer.fileStartTime) {
+        Log.warning('fileStartTime is null');
+        return;
+      }
+      if (timer.isRead) return;
+      const seconds = readingSeconds(timer);
+      Log.info('已阅读时长：', seconds);
+      if (!(timer.minViewSeconds < 1 || seconds >= timer.minViewSeconds)) {
+        handOn(callback, {});
+        return;
+      }
+      Log.info(['文件完成阅读（', timer.title, '）（', timer.id, '）'].join(''));
+      timer.isRead = true;
+      let reply: Record<string, unknown>;
+      try {
+        reply = await Net.post('api/trainingFileRead/add', {
+          data: { user: rootState.auth.user?._id, file: timer.id, duration: seconds },
+        });
+      } catch (e) {
+        // Not marked read, so the next close or leave of this viewer reports it again.
+        timer.isRead = false;
+        Log.error('文件阅读失败', e);
+        showNotice({ title: '文件阅读失败', alertType: 'error' });
+        return;
+      }
+      handOn(callback, isRecord(reply) ? reply : {});
     },
 
     notifyExpiredUsers(reply: unknown, rootState): void {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { Splash } from '../../../components';
+import Splash from '../../../components/Splash';
 import EventSender from '../../../native/EventSender';
 import UtilModule from '../../../native/UtilModule';
 import { replace } from '../../../navigation';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../components/Icon';
 import { ImageBackground, Text, TouchableOpacity, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 

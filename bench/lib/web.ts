@@ -1,0 +1,44 @@
+// Steps the browser benches share: the web build, the control routes, the sign-in, the figures.
+import type { Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { testTokenHeaders } from '../../devbackend/testToken';
+import type { Summary } from './stats';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+// Builds dist/ unless BENCH_SKIP_BUILD=1 and a build is there.
+export function ensureWebBuild(): void {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(ROOT, 'dist', 'index.html'))) return;
+  console.error('building the web export into dist/ ...');
+  const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('web build failed');
+}
+
+export async function post(url: string, body: unknown): Promise<void> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...testTokenHeaders() },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${url} answered ${reply.status}: ${await reply.text()}`);
+}
+
+// From a first start to the tab screen as the demo user, through the consent and the form.
+export async function signInAsDemo(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.getByTestId('privacy:agree').click();
+  await page.getByTestId('login:code').fill('demo');
+  await page.getByTestId('login:account').fill('demo01');
+  await page.getByTestId('login:password').fill('123456');
+  await page.getByTestId('login:privacyTick').click();
+  await page.getByTestId('login:submit').click();
+}
+
+export const ms = (s: Summary) =>
+  `${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)}, ${s.count} runs)`;

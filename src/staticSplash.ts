@@ -1,0 +1,2 @@
+// Devices show their own splash view until the router draws: nothing to take away here.
+export function hideStaticSplash(): void {}

@@ -1,0 +1,12 @@
+import { Platform } from 'react-native';
+
+import { navigate } from './navigation';
+
+// Journeys and benches open a scene straight from the page. Only a page started with the test flag
+// (set by the test before the app's scripts run) gets the hook.
+export function installTestHooks(target: Record<string, unknown> = globalThis as never): void {
+  if (Platform.OS !== 'web' || target.__VOSTREL_E2E__ !== true) return;
+  target.__vostrel = { navigate };
+}
+
+installTestHooks();
