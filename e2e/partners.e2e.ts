@@ -13,14 +13,11 @@ async function rowIds(page: Page): Promise<string[]> {
   return ids.filter((id) => /^friends:row:[^:]+$/.test(id)).map((id) => id.split(':')[2]);
 }
 
-// The browser asks through its own confirm; every one is accepted and its text kept.
-function acceptConfirms(page: Page): string[] {
-  const asked: string[] = [];
-  page.on('dialog', (dialog) => {
-    asked.push(dialog.message());
-    void dialog.accept();
-  });
-  return asked;
+// The app's own confirm dialog: checks its texts and presses "确定".
+async function confirmDialog(page: Page, title: string, message: string): Promise<void> {
+  await expect(page.getByTestId('dialog:title')).toHaveText(title);
+  await expect(page.getByTestId('dialog:message')).toHaveText(message);
+  await page.getByTestId('dialog:button:确定').click();
 }
 
 async function openPartners(page: Page, account: typeof SUPERVISOR): Promise<void> {
@@ -42,7 +39,6 @@ test.describe('partners', () => {
     backend,
   }) => {
     const lines = await collectConsole(page);
-    const asked = acceptConfirms(page);
     await openPartners(page, SUPERVISOR);
 
     // The area is selected first: every partner of both stores, the apprentice first.
@@ -75,8 +71,8 @@ test.describe('partners', () => {
     await expect(page.getByTestId('friendDetail:name')).toHaveText('郑小龙');
     await expect(page.getByTestId('friendDetail:row:targetPosition:value')).toHaveText('训练员');
     await page.getByTestId('friendDetail:take').click();
+    await confirmDialog(page, '收徒', '是否要收郑小龙为徒');
     await expect(page.getByText('收徒成功')).toBeVisible();
-    expect(asked).toEqual(['收徒\n是否要收郑小龙为徒']);
     const [take] = await backend.requests('api/relationship/take');
     expect(take.query).toMatchObject({
       data: { active: 'true', apprentice: 'emp-105', master: 'emp-101', apprenticePosition: 'pos-crew', masterPosition: 'pos-manager' },

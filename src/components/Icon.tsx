@@ -30,6 +30,8 @@ export const GLYPHS = {
   folder: 983627,
   lock: 983870,
   magnify: 983881,
+  sort: 984250,
+  'thumb-up': 984339,
 };
 
 export type GlyphName = keyof typeof GLYPHS;

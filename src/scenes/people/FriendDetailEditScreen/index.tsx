@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import Icon from '../../../components/Icon';
 import { Container } from '../../../components';
 import { pop } from '../../../navigation';
 import type { Dispatch, RootState } from '../../../store';
@@ -116,7 +116,7 @@ export default function FriendDetailEditScreen() {
           testID={`friendDetailEdit:position:${entry.id}`}
         >
           <Text style={styles.choiceText}>{entry.name}</Text>
-          {entry.id === position && <MaterialCommunityIcons name="check" size={20} color={Colors.primary} />}
+          {entry.id === position && <Icon name="check" size={20} color={Colors.primary} />}
         </TouchableOpacity>
       )}
     />

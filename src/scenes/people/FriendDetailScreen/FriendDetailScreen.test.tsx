@@ -7,13 +7,13 @@ import { createStore, type Store } from '../../../store';
 import Net from '../../../utils/Net';
 import { showError, showSuccess } from '../../../utils/notice';
 import { openScene } from '../../learning/components/openScene';
-import { confirmAction } from '../confirm';
+import { confirm as confirmAction } from '../../../components/Dialog';
 import FriendDetailEditScreen from '../FriendDetailEditScreen';
 import FriendDetailScreen from '.';
 
 jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn(), showError: jest.fn(), showSuccess: jest.fn() }));
 jest.mock('../../learning/components/openScene', () => ({ openScene: jest.fn() }));
-jest.mock('../confirm', () => ({ confirmAction: jest.fn() }));
+jest.mock('../../../components/Dialog', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
 jest.mock('../../../navigation', () => ({ ...jest.requireActual('../../../navigation'), pop: jest.fn() }));
 
 let mockParams: Record<string, unknown> = {};

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import Icon from '../../../components/Icon';
 import { Colors, Fonts } from '../../../theme';
 import Net from '../../../utils/Net';
 import { openScene } from '../../learning/components/openScene';
@@ -96,7 +96,7 @@ export default function FriendProfileCard({
             }
             testID="friendDetail:like"
           >
-            <MaterialCommunityIcons name="thumb-up" size={16} color={LIKE_COLOR} />
+            <Icon name="thumb-up" size={16} color={LIKE_COLOR} />
             <Text style={styles.likeCount}>{upCount}</Text>
           </TouchableOpacity>
         )}

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
-import { Container, CoursePlaceHolder } from '../../../components';
+import { confirm, Container, CoursePlaceHolder } from '../../../components';
 import MenuRow from '../../../components/MenuRow';
 import type { Dispatch, RootState } from '../../../store';
 import { commonState } from '../../../store/selectors';
@@ -17,7 +17,6 @@ import { courseParams } from '../../learning/components/cardLogic';
 import CourseCard from '../../learning/components/CourseCard';
 import CourseGroupCard from '../../learning/components/CourseGroupCard';
 import { openScene } from '../../learning/components/openScene';
-import { confirmAction } from '../confirm';
 import type { Partner, PositionsById } from '../FriendsScreen/friendsLogic';
 import {
   ACTIONS,
@@ -115,11 +114,11 @@ export default function FriendDetailScreen() {
   const viewer = user ?? { _id: undefined, position: undefined };
 
   const onTakeApprentice = async () => {
-    if (await confirmAction('收徒', `是否要收${name}为徒`))
+    if (await confirm('收徒', `是否要收${name}为徒`))
       await run('take', 'api/relationship/take', takeQuery(target, viewer));
   };
   const onCancelApprentice = async () => {
-    if (await confirmAction('解除关系', `是否要解除和${name}的师徒关系`))
+    if (await confirm('解除关系', `是否要解除和${name}的师徒关系`))
       await run('end', 'api/relationship/cancel', cancelQuery(target, viewer, 'offDate'));
   };
   const finishApprentice = async () => {
@@ -127,7 +126,7 @@ export default function FriendDetailScreen() {
       showError(FINISH_BLOCKED);
       return;
     }
-    if (await confirmAction('出师', `是否要对${name}进行出师`))
+    if (await confirm('出师', `是否要对${name}进行出师`))
       await run('graduate', 'api/relationship/cancel', cancelQuery(target, viewer, 'finishDate'));
   };
 

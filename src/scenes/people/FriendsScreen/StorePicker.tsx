@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { Image, Modal, SectionList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import Icon from '../../../components/Icon';
 import { NoMoreText } from '../../../components';
 import { Colors, Fonts } from '../../../theme';
 import { searchSections, type PickerEntry, type PickerSection } from './friendsLogic';
@@ -39,7 +39,7 @@ export default function StorePicker({ sections, selectedId, onSelect, testID = '
         <View style={styles.mask}>
           <View style={styles.dialog} testID={`${testID}:dialog`}>
             <View style={styles.search}>
-              <MaterialCommunityIcons name="magnify" size={20} color={Colors.textGray} />
+              <Icon name="magnify" size={20} color={Colors.textGray} />
               <TextInput
                 style={styles.input}
                 value={searchText}
@@ -66,7 +66,7 @@ export default function StorePicker({ sections, selectedId, onSelect, testID = '
                     testID={`${testID}:entry:${item.id}`}
                   >
                     <Text style={[styles.entryText, chosen && styles.chosen]}>{item.name ?? ''}</Text>
-                    {chosen && <MaterialCommunityIcons name="check" size={18} color={Colors.primary} />}
+                    {chosen && <Icon name="check" size={18} color={Colors.primary} />}
                   </TouchableOpacity>
                 );
               }}

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
+import Icon from '../../../components/Icon';
 import { Container, NoMoreText, SearchBar } from '../../../components';
 import PullRefreshControl from '../../../components/PullRefreshControl';
 import type { Dispatch, RootState } from '../../../store';
@@ -108,7 +108,7 @@ export default function FriendsScreen() {
               onPress={() => setSortKey(nextSortKey)}
               testID={`friends:sort:${sortKey}`}
             >
-              <MaterialCommunityIcons
+              <Icon
                 name="sort"
                 size={24}
                 color={sortKey === 'progress' ? Colors.primary : Colors.textGray}
