@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import employees from '../devbackend/fixtures/employees.json';
-import { agreeConsent, collectConsole, expect, savedStore, signInThroughForm, test } from './fixtures';
+import { agreeConsent, expect, savedStore, signInThroughForm, test } from './fixtures';
 
 const SUPERVISOR = { code: 'demo', id: 'super01', password: '123456' };
 const CREW = { code: 'demo', id: 'crew01', password: '123456' };
@@ -38,7 +38,6 @@ test.describe('partners', () => {
     page,
     backend,
   }) => {
-    const lines = await collectConsole(page);
     await openPartners(page, SUPERVISOR);
 
     // The area is selected first: every partner of both stores, the apprentice first.
@@ -90,19 +89,15 @@ test.describe('partners', () => {
     const [update] = await backend.requests('api/employee/update');
     expect(update.body).toEqual({ id: 'emp-105', data: { entryDay: '2024-02-29', position: 'pos-crew' } });
 
-    // The partner's course opens as a partner's course.
+    // The partner's course opens as a partner's course, on the partner's track.
+    await backend.clearRequests();
     await page.getByTestId('friendDetail:course:course-service').click();
-    await expect
-      .poll(async () => (await lastRoute(page))?.routeName === 'course' || lines.some((l) => l.includes('页面尚未开放')))
-      .toBe(true);
+    await expect(page.getByTestId('course:page')).toBeVisible();
+    await expect.poll(async () => (await lastRoute(page))?.routeName).toBe('course');
     const route = await lastRoute(page);
-    if (route?.routeName === 'course') {
-      expect(route.params).toMatchObject({ courseId: 'course-service', achievementId: 'ach-105', courseType: 'friend' });
-      expect(route.params.user).toMatchObject({ _id: 'emp-105' });
-    } else {
-      // the router of this build does not declare the course scene yet: the tap names it instead
-      expect(lines.some((l) => l.includes('页面尚未开放') && l.includes('course'))).toBe(true);
-    }
+    expect(route?.params).toMatchObject({ courseId: 'course-service', achievementId: 'ach-105', courseType: 'friend' });
+    expect(route?.params.user).toMatchObject({ _id: 'emp-105' });
+    await expect.poll(async () => (await backend.requests('api/achievement/get')).map((r) => r.query)).toEqual([{ id: 'ach-105' }]);
   });
 
   test('the crew member sees no actions, and requests forced past the client are refused', async ({ page, backend }) => {
