@@ -165,6 +165,18 @@ describe('likes', () => {
 });
 
 describe('partner fixtures', () => {
+  test('a partner without an active track has none: an empty reply, not a failure', async () => {
+    const lead = await signIn('super01');
+    const reply = await lead.get('api/achievement/get', { condition: { user: 'emp-104', active: true }, user: 'emp-104' });
+    expect(reply).toEqual({ error: null, data: null });
+    // a crew member sees the tracks of the partners of their store, not those of another store
+    const crew = await signIn('crew01');
+    const own = await crew.get('api/achievement/get', { condition: { user: 'emp-105', active: true }, user: 'emp-105' });
+    expect(own.data).toMatchObject({ _id: 'ach-105' });
+    const other = await crew.get('api/achievement/get', { condition: { user: 'emp-001', active: true }, user: 'emp-001' });
+    expect(other.error).toMatchObject({ code: 'FORBIDDEN' });
+  });
+
   test('the supervisor has an area and two stores; the lists hold every form of progress', async () => {
     const lead = await signIn('super01');
     const me = (await lead.get('api/employee/mine')).data.me;

@@ -133,14 +133,4 @@ export default function register(ctx: DevContext): void {
     to.upCount = (typeof to.upCount === 'number' ? to.upCount : 0) + 1;
     return up;
   });
-
-  // The partner's active track for the detail; the course routes serve it once they are here.
-  if (!ctx.app.hasRoute({ method: 'GET', url: '/api/achievement/get' })) {
-    ctx.get('api/achievement/get', ({ query, user, db }) => {
-      const wanted = query.condition?.user ?? query.user;
-      if (typeof wanted !== 'string' || !wanted) throw ctx.fail('BAD_CONDITION', '缺少查询条件');
-      if (wanted !== user!._id && Object.keys(user!.authority ?? {}).length === 0) throw ctx.fail('FORBIDDEN', '没有权限');
-      return activeTrack(db, wanted);
-    });
-  }
 }

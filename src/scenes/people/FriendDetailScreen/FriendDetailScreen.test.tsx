@@ -45,10 +45,11 @@ const track = {
 let store: Store;
 let get: jest.SpyInstance;
 let partner: Record<string, unknown>;
+let trackReply: unknown = track;
 
 function replies(path: string): unknown {
   if (path === 'api/employee/get') return partner;
-  if (path === 'api/achievement/get') return track;
+  if (path === 'api/achievement/get') return trackReply;
   return {};
 }
 
@@ -73,6 +74,7 @@ beforeEach(() => AsyncStorage.clear());
 afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
+  trackReply = track;
 });
 
 describe('partner detail', () => {
@@ -181,6 +183,16 @@ describe('partner detail', () => {
     await userEvent.press(screen.getByTestId('friendDetail:row:entryDay'));
     await userEvent.press(screen.getByTestId('friendDetail:course:c1'));
     expect(openScene).not.toHaveBeenCalled();
+  });
+
+  test('a partner without an active track shows "暂无职位" as target and no courses, and nothing failed', async () => {
+    trackReply = null;
+    mountDetail(LEAD, {});
+    await screen.findByTestId('friendDetail:take');
+    await waitFor(() => expect(screen.getByTestId('friendDetail:row:targetPosition:value')).toHaveTextContent('暂无职位'));
+    expect(screen.getByTestId('friendDetail:row:position:value')).toHaveTextContent('服务员');
+    expect(screen.queryByTestId(/^friendDetail:course:/)).toBeNull();
+    expect(showError).not.toHaveBeenCalled();
   });
 
   test('a failed fetch reports and keeps what is shown; a bad entry day draws empty', async () => {

@@ -33,18 +33,15 @@ import FriendProfileCard from './FriendProfileCard';
 type Rec = Record<string, unknown>;
 const EMPTY: Rec = {};
 
-const selectDetail = (friendId: string) => (state: RootState) => {
-  const { auths, positions, currentPosition, user } = commonState(state);
-  return {
-    storeFriend: (state.friends.entities[friendId] as Partner | undefined) ?? EMPTY,
-    storeAchievement: (state.friends.achievements[friendId] as Rec | undefined) ?? EMPTY,
-    auths,
-    positions: positions as PositionsById,
-    currentPosition,
-    user,
-    fetching: Boolean(state.loading.models.friends),
-  };
-};
+// Only stored references are selected, so an unrelated store change draws nothing again.
+const selectDetail = (friendId: string) => (state: RootState) => ({
+  storeFriend: (state.friends.entities[friendId] as Partner | undefined) ?? EMPTY,
+  storeAchievement: (state.friends.achievements[friendId] as Rec | undefined) ?? EMPTY,
+  auth: state.auth,
+  positionsModel: state.positions,
+  achievements: state.achievements,
+  fetching: Boolean(state.loading.models.friends),
+});
 
 const record = (value: unknown): Rec => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : EMPTY);
 
@@ -53,10 +50,15 @@ export default function FriendDetailScreen() {
   const { friendId = '', refresh } = (route.params ?? {}) as { friendId?: string; refresh?: unknown };
   const dispatch = useDispatch<Dispatch>();
   const select = useMemo(() => selectDetail(friendId), [friendId]);
-  const { storeFriend, storeAchievement, auths, positions, currentPosition, user, fetching } = useSelector(
+  const { storeFriend, storeAchievement, auth, positionsModel, achievements, fetching } = useSelector(
     select,
     shallowEqual,
   );
+  const { auths, positions: positionTable, currentPosition, user } = useMemo(
+    () => commonState({ auth, positions: positionsModel, achievements }),
+    [auth, positionsModel, achievements],
+  );
+  const positions = positionTable as PositionsById;
   const [friend, setFriend] = useState<Partner>(storeFriend);
   const [friendAchievement, setFriendAchievement] = useState<Rec>(storeAchievement);
   const [isSubmitting, setSubmitting] = useState(false);
