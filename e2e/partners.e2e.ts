@@ -113,6 +113,11 @@ test.describe('partners', () => {
     await expect(page.getByTestId('friendDetail:like')).toHaveCount(0);
     await page.getByTestId('friendDetail:row:entryDay').click();
     await expect(page.getByTestId('friendDetailEdit:page')).toHaveCount(0);
+    // the partner's courses show, but a crew member cannot open them
+    await page.getByTestId('friendDetail:course:course-service').click();
+    await expect(page.getByTestId('course:page')).toHaveCount(0);
+    expect((await lastRoute(page))?.routeName).toBe('friendDetail');
+    await expect(page.getByText('获取伙伴信息失败')).toHaveCount(0);
 
     // The page's own session, sent past the screens.
     const headers = { 'Ferrant-Mobile-Client': 'NewVostrel', 'Content-Type': 'application/json' };
