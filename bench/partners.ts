@@ -4,18 +4,15 @@
 // the tab's draw time with 2,000 partners beside 200: from the end of the partner list reply to the frame in
 // which the first row is laid out (parsing, the store, the ordering and the rows), and from the tab press.
 import type { Browser } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 import employeesFixture from '../devbackend/fixtures/employees.json';
 import positionsFixture from '../devbackend/fixtures/positions.json';
-import { startDevBackend, testTokenHeaders } from '../devbackend/testServer';
+import { startDevBackend } from '../devbackend/testServer';
 import { arrangeFriends, sortFriends, type Partner } from '../src/scenes/people/FriendsScreen/friendsLogic';
 import { launchChromium } from './lib/chromium';
 import { runsWanted, summarize, type Summary } from './lib/stats';
+import { ensureWebBuild, ms, post, signInAsDemo } from './lib/web';
 
-const ROOT = path.resolve(__dirname, '..');
 const RUN_TIMEOUT_MS = 60_000;
 const VIEWPORT = { width: 412, height: 915 };
 const SUPERVISOR = 'emp-101';
@@ -69,8 +66,7 @@ function timeOf(run: () => unknown, rounds: number): Summary {
   return summarize(samples);
 }
 
-const ms = (s: Summary, digits = 0) =>
-  `${s.median.toFixed(digits)} ms (min ${s.min.toFixed(digits)}, max ${s.max.toFixed(digits)}, ${s.count} runs)`;
+const fine = (s: Summary) => `${s.median.toFixed(3)} ms (min ${s.min.toFixed(3)}, max ${s.max.toFixed(3)}, ${s.count} runs)`;
 
 function ordering(): void {
   console.log('ordering of a store (arrangeFriends with sortFriends), median:');
@@ -81,7 +77,7 @@ function ordering(): void {
       const sortOnly = timeOf(() => sortFriends(partners, positions, key), 101);
       const naive = timeOf(() => naiveArrange(partners, key), 101);
       console.log(
-        `  ${String(count).padStart(5)} partners by ${key.padEnd(8)} ${ms(ours, 3)}; sortFriends alone ${sortOnly.median.toFixed(3)} ms; baseline comparator ${naive.median.toFixed(3)} ms`,
+        `  ${String(count).padStart(5)} partners by ${key.padEnd(8)} ${fine(ours)}; sortFriends alone ${sortOnly.median.toFixed(3)} ms; baseline comparator ${naive.median.toFixed(3)} ms`,
       );
     }
   }
@@ -103,15 +99,6 @@ const watchRow = (firstRowId: string) => `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-async function control(base: string, route: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${base}/__dev/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...testTokenHeaders() },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${route} answered ${reply.status}: ${await reply.text()}`);
-}
-
 interface Draw {
   fromReply: number;
   fromPress: number;
@@ -119,8 +106,8 @@ interface Draw {
 }
 
 async function oneRun(browser: Browser, base: string, partners: Partner[]): Promise<Draw> {
-  await control(base, 'reset', {});
-  await control(base, 'seed', { collection: 'employees', items: partners, mode: 'append' });
+  await post(`${base}/__dev/reset`, {});
+  await post(`${base}/__dev/seed`, { collection: 'employees', items: partners, mode: 'append' });
   const inArea = [...(employeesFixture as Partner[]), ...partners].filter(
     (p) => Array.isArray(p.groups) && (p.groups as string[]).includes('area-bj'),
   );
@@ -130,13 +117,7 @@ async function oneRun(browser: Browser, base: string, partners: Partner[]): Prom
     await context.addInitScript(watchRow(`friends:row:${first._id}`));
     const page = await context.newPage();
     page.setDefaultTimeout(RUN_TIMEOUT_MS);
-    await page.goto(base);
-    await page.getByTestId('privacy:agree').click();
-    await page.getByTestId('login:code').fill('demo');
-    await page.getByTestId('login:account').fill('super01');
-    await page.getByTestId('login:password').fill('123456');
-    await page.getByTestId('login:privacyTick').click();
-    await page.getByTestId('login:submit').click();
+    await signInAsDemo(page, base, 'super01');
     await page.getByTestId('tabs:friend').waitFor();
     const pressed = (await page.evaluate('performance.now()')) as number;
     await page.getByTestId('tabs:friend').click();
@@ -155,11 +136,7 @@ async function oneRun(browser: Browser, base: string, partners: Partner[]): Prom
 
 async function drawing(): Promise<void> {
   const runs = runsWanted();
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
-    console.error('building the web export into dist/ ...');
-    const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (build.status !== 0) throw new Error('web build failed');
-  }
+  ensureWebBuild();
   const sets = { small: makePartners(200), large: makePartners(2000) };
   const backend = await startDevBackend();
   const browser = await launchChromium();

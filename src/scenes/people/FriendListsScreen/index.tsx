@@ -1,10 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Container, NoMoreText, SearchBar } from '../../../components';
-import PullRefreshControl from '../../../components/PullRefreshControl';
 import type { RootState } from '../../../store';
 import { commonState } from '../../../store/selectors';
 import { Colors } from '../../../theme';
@@ -12,7 +11,8 @@ import { joinExpired } from '../../../utils/checks';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showError } from '../../../utils/notice';
-import { PartnerRow, ROW_HEIGHT } from '../FriendsScreen/FriendItem';
+import { PartnerRow } from '../FriendsScreen/FriendItem';
+import PartnerList from '../FriendsScreen/PartnerList';
 import { positionName, type Partner, type PositionsById } from '../FriendsScreen/friendsLogic';
 import { expiryText, listRows, pageSpec } from './friendListsLogic';
 
@@ -67,10 +67,9 @@ export default function FriendListsScreen() {
             containerStyle={[styles.search, { width: width - 20 }]}
             testID="commonFriends:search"
           />
-          <FlatList
-            data={rows}
-            keyExtractor={(item, index) => item._id ?? String(index)}
-            renderItem={({ item }) => (
+          <PartnerList
+            rows={rows}
+            renderRow={(item) => (
               <PartnerRow
                 partner={item}
                 position={positionName(positions, item.position)}
@@ -79,10 +78,10 @@ export default function FriendListsScreen() {
                 testID={`commonFriends:row:${item._id}`}
               />
             )}
-            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            refreshControl={<PullRefreshControl refreshing={fetching} onRefresh={onFetch} />}
-            ListEmptyComponent={fetching ? null : <NoMoreText />}
-            ListFooterComponent={<View style={styles.footer} />}
+            refreshing={fetching}
+            onRefresh={onFetch}
+            empty={fetching ? null : <NoMoreText />}
+            footer={<View style={styles.footer} />}
             testID="commonFriends:list"
           />
         </View>

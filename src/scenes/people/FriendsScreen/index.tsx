@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import Icon from '../../../components/Icon';
 import { Container, NoMoreText, SearchBar } from '../../../components';
-import PullRefreshControl from '../../../components/PullRefreshControl';
 import type { Dispatch, RootState } from '../../../store';
 import { Colors } from '../../../theme';
 import Log from '../../../utils/Log';
 import { showError } from '../../../utils/notice';
-import { PartnerRow, ROW_HEIGHT } from './FriendItem';
+import { PartnerRow } from './FriendItem';
 import {
   arrangeFriends,
   nextSortKey,
@@ -20,6 +19,7 @@ import {
   type PositionsById,
   type SortKey,
 } from './friendsLogic';
+import PartnerList from './PartnerList';
 import StorePicker from './StorePicker';
 
 export { arrangeFriends, sortFriends } from './friendsLogic';
@@ -115,10 +115,9 @@ export default function FriendsScreen() {
               />
             </TouchableOpacity>
           </View>
-          <FlatList
-            data={rows}
-            keyExtractor={(item, index) => item._id ?? String(index)}
-            renderItem={({ item }) => (
+          <PartnerList
+            rows={rows}
+            renderRow={(item) => (
               <PartnerRow
                 partner={item}
                 position={positionName(positionOptions, item.position)}
@@ -126,12 +125,10 @@ export default function FriendsScreen() {
                 testID={`friends:row:${item._id}`}
               />
             )}
-            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-            initialNumToRender={12}
-            windowSize={7}
-            refreshControl={<PullRefreshControl refreshing={busy} onRefresh={() => onFetch()} />}
-            ListFooterComponent={busy ? <NoMoreText text="加载中" /> : <NoMoreText />}
-            ListFooterComponentStyle={styles.footer}
+            refreshing={busy}
+            onRefresh={() => onFetch()}
+            footer={busy ? <NoMoreText text="加载中" /> : <NoMoreText />}
+            footerStyle={styles.footer}
             testID="friends:list"
           />
         </View>
