@@ -1,17 +1,26 @@
 // Prints the median time to draw the home tab with a large promotion track (200 courses in 20 groups) beside a
-// small one (20 courses in 2 groups), in the real web build in headless Chromium against the development backend.
-// Each run signs in through the form in a fresh browser context; the time runs from the frame in which the home
-// tab first shows to the frame in which the last course card of the track is laid out, so it holds the home-data
-// fetch, the ordering of the track and the drawing of every card.
+// small one (20 courses in 2 groups), in the real web build in headless Chromium against the development backend,
+// and what each extra card costs. Each run signs in through the form in a fresh browser context; the time runs
+// from the frame in which the home tab first shows to the frame in which the last course card of the track is
+// laid out, so it holds the home-data fetch, the ordering of the track and the drawing of every card.
+//
+// The same figures are taken, in the same run and interleaved, of a baseline build of another revision
+// (`--baseline <git ref>`, `main` by default; `--baseline none` skips it), exported from `git archive` into a
+// temporary folder and served over the same fixtures; the first screen of both builds is then compared pixel by
+// pixel.
 import type { Browser } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
-import { startDevBackend, testTokenHeaders } from '../devbackend/testServer';
+import { buildServer } from '../devbackend/app';
+import { testToken } from '../devbackend/testToken';
 import { sortCourse, type Achievement, type Course } from '../src/utils/Format';
 import { launchChromium } from './lib/chromium';
-import { runsWanted, summarize, type Summary } from './lib/stats';
+import { runsWanted, summarize } from './lib/stats';
+import { ms, post, signInAsDemo } from './lib/web';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUN_TIMEOUT_MS = 60_000;
@@ -87,16 +96,7 @@ const watchHome = (lastCardId: string) => `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-async function post(url: string, body: unknown): Promise<void> {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...testTokenHeaders() },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${url} answered ${reply.status}: ${await reply.text()}`);
-}
-
-async function oneRun(browser: Browser, base: string, track: Track): Promise<number> {
+async function freshPage(browser: Browser, base: string, track: Track) {
   await post(`${base}/__dev/reset`, {});
   await post(`${base}/__dev/seed`, { collection: 'trackCourses', items: [track.record], mode: 'replace' });
   const context = await browser.newContext({
@@ -104,17 +104,16 @@ async function oneRun(browser: Browser, base: string, track: Track): Promise<num
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  return context;
+}
+
+async function oneRun(browser: Browser, base: string, track: Track): Promise<number> {
+  const context = await freshPage(browser, base, track);
   try {
     await context.addInitScript(watchHome(track.lastCardId));
     const page = await context.newPage();
     page.setDefaultTimeout(RUN_TIMEOUT_MS);
-    await page.goto(base);
-    await page.getByTestId('privacy:agree').click();
-    await page.getByTestId('login:code').fill('demo');
-    await page.getByTestId('login:account').fill('demo01');
-    await page.getByTestId('login:password').fill('123456');
-    await page.getByTestId('login:privacyTick').click();
-    await page.getByTestId('login:submit').click();
+    await signInAsDemo(page, base);
     await page.waitForFunction('window.__lastCard !== undefined', undefined, { timeout: RUN_TIMEOUT_MS });
     const { shown, last, cards } = (await page.evaluate(
       '({ shown: window.__homeShown, last: window.__lastCard, cards: window.__cards })',
@@ -127,41 +126,168 @@ async function oneRun(browser: Browser, base: string, track: Track): Promise<num
   }
 }
 
-const ms = (s: Summary) =>
-  `${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)}, ${s.count} runs)`;
+// The first screen once the home tab has settled, the pictures loaded.
+async function firstScreen(browser: Browser, base: string, track: Track): Promise<Buffer> {
+  const context = await freshPage(browser, base, track);
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(RUN_TIMEOUT_MS);
+    await signInAsDemo(page, base);
+    await page.getByTestId(track.lastCardId).waitFor();
+    await page.waitForLoadState('networkidle');
+    // The demo user's reminder slides in over the top and stays: let it come to rest.
+    await page
+      .getByText('学习周期提醒')
+      .waitFor({ timeout: 5_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(2_000);
+    return await page.screenshot({ animations: 'disabled' });
+  } finally {
+    await context.close();
+  }
+}
 
-async function main(): Promise<void> {
-  const runs = runsWanted();
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
-    console.error('building the web export into dist/ ...');
-    const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], {
+// Pixels that differ between two screenshots, decoded by the browser itself. Handed over as text so the
+// page runs it as written.
+const countDifferences = `async (one, two) => {
+  const pixels = async (data) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + data;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    return ctx.getImageData(0, 0, img.width, img.height);
+  };
+  const x = await pixels(one);
+  const y = await pixels(two);
+  const total = x.width * x.height;
+  if (x.width !== y.width || x.height !== y.height) return { differ: total, total };
+  let differ = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    if (x.data[i] !== y.data[i] || x.data[i + 1] !== y.data[i + 1] || x.data[i + 2] !== y.data[i + 2]) differ += 1;
+  }
+  return { differ, total };
+}`;
+
+async function differingPixels(
+  browser: Browser,
+  a: Buffer,
+  b: Buffer,
+): Promise<{ differ: number; total: number }> {
+  const page = await browser.newPage();
+  try {
+    const [one, two] = [JSON.stringify(a.toString('base64')), JSON.stringify(b.toString('base64'))];
+    return (await page.evaluate(`(${countDifferences})(${one}, ${two})`)) as {
+      differ: number;
+      total: number;
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+interface Build {
+  label: string;
+  distDir: string;
+  url?: string;
+}
+
+function exportWeb(cwd: string, outDir: string): void {
+  const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts', outDir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error(`web build in ${cwd} failed`);
+}
+
+// The web export of another revision, built once per commit into the temporary folder.
+function baselineBuild(ref: string): Build {
+  const sha = execFileSync('git', ['rev-parse', '--verify', `${ref}^{commit}`], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  }).trim();
+  const tree = path.join(os.tmpdir(), 'vostrel-home-bench', sha.slice(0, 12));
+  const distDir = path.join(tree, 'dist');
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    console.error(`building the web export of ${ref} (${sha.slice(0, 12)}) into ${tree} ...`);
+    rmSync(tree, { recursive: true, force: true });
+    mkdirSync(tree, { recursive: true });
+    const archive = spawnSync('sh', ['-c', `git archive ${sha} | tar -x -C "${tree}"`], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    if (build.status !== 0) throw new Error('web build failed');
+    if (archive.status !== 0) throw new Error(`git archive of ${ref} failed`);
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(tree, 'node_modules'));
+    exportWeb(tree, 'dist');
   }
+  return { label: `${ref} (${sha.slice(0, 8)})`, distDir };
+}
+
+// One backend per build, each serving its own export over the same fixtures.
+async function serve(build: Build): Promise<() => Promise<void>> {
+  const app = await buildServer({ distDir: build.distDir, testToken });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  build.url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return () => app.close();
+}
+
+async function main(): Promise<void> {
+  const runs = runsWanted();
+  const i = process.argv.indexOf('--baseline');
+  const baselineRef = i >= 0 ? process.argv[i + 1] : 'main';
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+    console.error('building the web export into dist/ ...');
+    exportWeb(ROOT, 'dist');
+  }
+  const builds: Build[] = [];
+  if (baselineRef !== 'none') builds.push(baselineBuild(baselineRef));
+  builds.push({ label: 'this tree', distDir: path.join(ROOT, 'dist') });
+
   const small = makeTrack(2, 10);
   const large = makeTrack(20, 10);
-  const backend = await startDevBackend();
+  const tracks = [small, large];
+  const stops = await Promise.all(builds.map(serve));
   const browser = await launchChromium();
   try {
     // One warm-up of each so the first figure does not carry the browser's own start-up.
-    await oneRun(browser, backend.url, small);
-    await oneRun(browser, backend.url, large);
-    const times: Record<string, number[]> = { [small.label]: [], [large.label]: [] };
-    // Interleaved, so a slow spell of the machine weighs on both.
-    for (let i = 0; i < runs; i += 1) {
-      for (const track of [small, large]) times[track.label].push(await oneRun(browser, backend.url, track));
+    for (const build of builds) for (const track of tracks) await oneRun(browser, build.url!, track);
+    const times = builds.map(() => tracks.map((): number[] => []));
+    // Interleaved, so a slow spell of the machine weighs on every figure alike.
+    for (let r = 0; r < runs; r += 1) {
+      for (let b = 0; b < builds.length; b += 1) {
+        for (let t = 0; t < tracks.length; t += 1)
+          times[b][t].push(await oneRun(browser, builds[b].url!, tracks[t]));
+      }
     }
-    const a = summarize(times[small.label]);
-    const b = summarize(times[large.label]);
     console.log('home tab, from the tab shown to the last course card drawn (headless Chromium, web build):');
-    console.log(`  ${small.label.padEnd(26)} ${ms(a)}`);
-    console.log(`  ${large.label.padEnd(26)} ${ms(b)}`);
-    console.log(`  ratio of medians           ${(b.median / a.median).toFixed(2)}×`);
+    const extra = large.cards - small.cards;
+    builds.forEach((build, b) => {
+      const [few, many] = [summarize(times[b][0]), summarize(times[b][1])];
+      console.log(`${build.label}:`);
+      console.log(`  ${small.label.padEnd(26)} ${ms(few)}`);
+      console.log(`  ${large.label.padEnd(26)} ${ms(many)}`);
+      console.log(`  ratio of medians           ${(many.median / few.median).toFixed(2)}×`);
+      console.log(`  per extra card             ${((many.median - few.median) / extra).toFixed(2)} ms`);
+    });
+    if (builds.length === 2) {
+      const shots: Buffer[] = [];
+      for (const build of builds) shots.push(await firstScreen(browser, build.url!, small));
+      const { differ, total } = await differingPixels(browser, shots[0], shots[1]);
+      mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+      shots.forEach((shot, b) =>
+        writeFileSync(path.join(ROOT, 'test-results', `bench-home-${b ? 'tree' : 'baseline'}.png`), shot),
+      );
+      console.log(
+        `first screen at ${VIEWPORT.width}×${VIEWPORT.height}, ${builds[0].label} against this tree: ` +
+          `${differ} of ${total} pixels differ`,
+      );
+    }
   } finally {
     await browser.close();
-    await backend.stop();
+    await Promise.all(stops.map((stop) => stop()));
   }
 }
 

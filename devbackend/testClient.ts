@@ -12,6 +12,8 @@ export interface Reply {
   setCookies: string[];
   text(): string;
   json(): any;
+  /** The body as it came, for archives and other binary replies. */
+  bytes(): Buffer;
 }
 
 export interface SendInit {
@@ -20,7 +22,8 @@ export interface SendInit {
   body?: string | Buffer;
 }
 
-function toReply(res: http.IncomingMessage, text: string): Reply {
+function toReply(res: http.IncomingMessage, body: Buffer): Reply {
+  const text = body.toString('utf8');
   return {
     status: res.statusCode ?? 0,
     header: (name) => {
@@ -30,6 +33,7 @@ function toReply(res: http.IncomingMessage, text: string): Reply {
     setCookies: res.headers['set-cookie'] ?? [],
     text: () => text,
     json: () => JSON.parse(text),
+    bytes: () => body,
   };
 }
 
@@ -39,7 +43,7 @@ export function send(url: string, init: SendInit = {}): Promise<Reply> {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
-      res.on('end', () => resolve(toReply(res, Buffer.concat(chunks).toString('utf8'))));
+      res.on('end', () => resolve(toReply(res, Buffer.concat(chunks))));
     });
     req.on('error', reject);
     req.end(init.body);
@@ -61,7 +65,7 @@ export function sendPartly(url: string, init: SendInit & { announced: number }):
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
           settled = true;
-          resolve(toReply(res, Buffer.concat(chunks).toString('utf8')));
+          resolve(toReply(res, Buffer.concat(chunks)));
           req.destroy();
         });
       },

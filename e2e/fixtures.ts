@@ -113,7 +113,8 @@ export async function storeSettled(page: Page, openRequests: () => number): Prom
       async () => {
         const text = await page.evaluate(() => window.localStorage.getItem('persist:global'));
         const outer = text ? (JSON.parse(text) as Record<string, string>) : {};
-        const busy = openRequests() > 0 || (outer.loading ? JSON.parse(outer.loading).global === true : false);
+        const busy =
+          openRequests() > 0 || (outer.loading ? JSON.parse(outer.loading).global === true : false);
         const same = text !== null && text === last;
         last = text;
         return !busy && same;
@@ -123,8 +124,12 @@ export async function storeSettled(page: Page, openRequests: () => number): Prom
     .toBe(true);
 }
 
-// A finger dragging down from near the top of an element, as a pull-to-refresh on a phone.
-export async function pullDown(page: Page, testId: string, distance = 160): Promise<void> {
+// A finger that drags down from near the top of an element and stays down until `release`.
+export async function holdPull(
+  page: Page,
+  testId: string,
+  distance = 160,
+): Promise<{ release(): Promise<void> }> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   const x = box.x + box.width / 2;
@@ -138,6 +143,15 @@ export async function pullDown(page: Page, testId: string, distance = 160): Prom
       touchPoints: [{ x, y: y + (distance * step) / 8 }],
     });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return {
+    release: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+// A finger dragging down from near the top of an element, as a pull-to-refresh on a phone.
+export async function pullDown(page: Page, testId: string, distance = 160): Promise<void> {
+  await (await holdPull(page, testId, distance)).release();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { agreeConsent, expect, pullDown, savedStore, signInThroughForm, test } from './fixtures';
+import { agreeConsent, expect, holdPull, pullDown, savedStore, signInThroughForm, test } from './fixtures';
 
 async function testIdsInOrder(page: Page, pattern: RegExp): Promise<string[]> {
   const ids = await page
@@ -110,7 +110,38 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBe(1);
     expect(await backend.requests('api/task/filter')).toHaveLength(1);
 
-    await pullDown(page, 'home:page');
+    // While the finger holds the pull, the page follows it with an indicator and nothing is fetched yet.
+    const restY = (await page.getByTestId('home:weekMinutes').boundingBox())!.y;
+    const finger = await holdPull(page, 'home:page', 160);
+    const indicator = page.getByTestId('refresh:indicator');
+    await expect(indicator).toBeVisible();
+    await expect
+      .poll(async () => (await page.getByTestId('home:weekMinutes').boundingBox())!.y)
+      .toBeGreaterThan(restY + 50);
+    await page.screenshot({ path: 'test-results/home-pull-held.png' });
+    expect(await backend.requests('api/employee/mine')).toHaveLength(1);
+
+    // Released past the threshold: it refreshes, the content goes back and the spinner stays, a white disc
+    // over the teal header. The home data is held back so the spinner can be seen.
+    let answerHome!: () => void;
+    const held = new Promise<void>((resolve) => (answerHome = resolve));
+    await page.route('**/api/employee/mine*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await finger.release();
+    await expect
+      .poll(async () => (await page.getByTestId('home:weekMinutes').boundingBox())!.y)
+      .toBeCloseTo(restY, 0);
+    await expect(indicator).toBeVisible();
+    await expect(indicator).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    // The disc lies over the teal header.
+    const disc = (await indicator.boundingBox())!;
+    const header = (await page.getByTestId('home:header').boundingBox())!;
+    expect(disc.y).toBeGreaterThanOrEqual(header.y);
+    expect(disc.y + disc.height).toBeLessThan(header.y + header.height);
+    answerHome();
+    await expect(indicator).toHaveCount(0);
     await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBe(2);
     await expect.poll(async () => (await backend.requests('api/task/filter')).length).toBe(2);
     // Inside its six-hour window the week figures are not asked again.

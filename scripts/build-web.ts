@@ -1,5 +1,6 @@
 // Builds the browser bundle into dist/ without network, stamping the bundle version.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -26,12 +27,24 @@ export function stampModule(stamp: string): string {
   return `${GENERATED_MARK}\nexport const GENERATED_BUNDLE_VERSION: string | null = ${JSON.stringify(stamp)};\n`;
 }
 
+// Cached transforms carry the EXPO_PUBLIC_* settings inlined into them, and the cache knows only file contents:
+// a build with other settings gets a cache of its own. The stamp is not inlined (see above).
+export function cacheFolder(env: NodeJS.ProcessEnv): string {
+  const settings = Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_') && key !== 'EXPO_PUBLIC_BUNDLE_VERSION')
+    .sort()
+    .map((key) => `${key}=${env[key]}`)
+    .join('\n');
+  return settings ? `${TEMP_DIR}-${createHash('sha1').update(settings).digest('hex').slice(0, 12)}` : TEMP_DIR;
+}
+
 function main(): number {
   const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string };
   const stamp = process.env.EXPO_PUBLIC_BUNDLE_VERSION || bundleStamp(pkg.version, new Date());
   const out = process.argv[2] || 'dist';
-  mkdirSync(TEMP_DIR, { recursive: true });
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: TEMP_DIR };
+  const tempDir = cacheFolder(process.env);
+  mkdirSync(tempDir, { recursive: true });
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tempDir };
 
   // A build killed half-way leaves its stamp behind; that one is not put back.
   const found = readFileSync(STAMP_MODULE, 'utf8');

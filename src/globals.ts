@@ -15,12 +15,16 @@ interface ProcessValues {
   NEW_VERSION_ALERT_SHOWN: boolean;
   examLeaveTimes: number;
   timer: ReadingTimer | null;
+  // Set by a 401 (or an account deletion) until the next sign-in: the user the store still holds is
+  // signed out, so no use period is stamped or reported for it.
+  sessionExpired: boolean;
 }
 
 export const processValues: ProcessValues = {
   NEW_VERSION_ALERT_SHOWN: false,
   examLeaveTimes: 0,
   timer: null,
+  sessionExpired: false,
 };
 
 export function initProcessValues(): void {

@@ -15,3 +15,7 @@ export { default as Timeline } from './Timeline';
 export { default as SortableListView, type SortHandlers } from './SortableList';
 export { moveItem } from './sortableLogic';
 export { showAlert, confirm } from './Dialog';
+export { default as Prompt, type PromptProps } from './Prompt';
+export { default as DatePicker, type DatePickerProps } from './DatePicker';
+export { default as SignatureCanvas, type SignatureCanvasHandle } from './SignatureCanvas';
+export { default as SignaturePadView, type SignaturePadViewHandle } from './SignaturePadView';

@@ -9,6 +9,7 @@ import {
 import { Platform } from 'react-native';
 import qs from 'qs';
 
+import { processValues } from '../globals';
 import { reset } from '../navigation';
 import type { Employee, LoginCredentials, ServerError } from '../types';
 import { CLIENT_HEADER, CLIENT_NAME } from './clientHeader';
@@ -16,6 +17,7 @@ import { API_CSRF, HTTP_HOST, HTTP_PORT, HTTP_PROTOCOL, REQUEST_TIMEOUT } from '
 import { documentsFolder, downloadToCache } from './fileCache';
 import Log, { jsonText } from './Log';
 import { getDocumentRedirectURL } from './ossAddress';
+import * as updates from './update';
 
 const LOGIN_PATH = 'api/account/login';
 // The text of a transport failure; the screens turn it into "网络错误".
@@ -197,6 +199,7 @@ export default class Net {
 
   private static failed(path: string, logPath: string, error: unknown): never {
     if (isAxiosError(error) && error.response?.status === 401) {
+      processValues.sessionExpired = true;
       setTimeout(() => reset('login', { expire: true }), 500);
       Log.error(`401 Error: ${path}，`, { status: 401, body: error.response.data });
     } else {
@@ -252,6 +255,12 @@ export default class Net {
     const response = await Net.send({ method: 'get', url: `${address}?${query}` });
     return response.data as T;
   }
+
+  // Self-update checks; they reach the update server through `request`.
+  static tryUpdateBundle = (): void => void updates.tryUpdateBundle(Net.request);
+  static checkNewBundleVersionReady = (): void => updates.checkNewBundleVersionReady(Net.request);
+  static checkNewBundleVersionReady2 = (callback: (ready: boolean) => void): void =>
+    updates.checkNewBundleVersionReady2(callback);
 
   static download(key: string): Promise<string> {
     const url = getDocumentRedirectURL(key);

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import { processValues, type ReadingTimer } from '../globals';
 import Log from './Log';
 
@@ -82,11 +84,14 @@ export function readingOnAppState(
   if (!scene || !VIEWER_SCENES.includes(scene)) return;
   if (next === leaving) {
     readFile();
-    pauseReading(now());
+    const at = now();
+    if (!processValues.timer) return;
+    pauseReading(at);
+    console.log('阅读文件/视频中断开始时间: ' + dayjs(at).format('YYYY-MM-DD HH:mm:ss'));
     return;
   }
   if (next === 'active') {
     const away = resumeReading(now());
-    if (away !== null) Log.info('阅读文件/视频中断时长: ', away);
+    if (away !== null) Log.info('阅读文件/视频中断时长: ' + away);
   }
 }

@@ -2,10 +2,11 @@ import { createModel } from '@rematch/core';
 import dayjs from 'dayjs';
 
 import type { RootModel } from '.';
+import { processValues } from '../../globals';
 import type { Employee, LoginCredentials } from '../../types';
+import { stampUseStart } from '../../usePeriod';
 import Log from '../../utils/Log';
 import Net from '../../utils/Net';
-import Storage from '../../utils/Storage';
 import { RESET, writeAfterReset } from '../reset';
 
 export interface PrevUser {
@@ -53,7 +54,8 @@ export const auth = createModel<RootModel>()({
         }
         const now = Date.now();
         console.log('登录-开始计时时间: ' + dayjs(now).format('YYYY-MM-DD HH:mm:ss'));
-        void Storage.multiSet({ user: result.user._id, time: now });
+        processValues.sessionExpired = false;
+        void stampUseStart(now, result.user._id);
         return next;
       } catch (e) {
         // As text: a failure's own record can hold the request it failed on.

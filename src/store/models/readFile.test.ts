@@ -224,7 +224,7 @@ describe('leaving for the background in a viewer', () => {
     later(100);
     change(store, 'active');
     expect(processValues.timer).toMatchObject({ isBackground: false, bgdDuration: 69_000 });
-    expect(lines).toContain('[INFO] 阅读文件/视频中断时长:  69000');
+    expect(lines).toContain('[INFO] 阅读文件/视频中断时长: 69000');
     const callback = jest.fn();
     await store.dispatch.common.readFile(callback);
     expect(reads()).toHaveLength(1);

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import AliPush from '../../../native/AliPush';
 import { replace } from '../../../navigation';
 import { createStore, type Store } from '../../../store';
+import { Colors } from '../../../theme';
 import type { Employee } from '../../../types';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
@@ -22,6 +24,23 @@ const typed = { code: 'demo', id: 'demo01', password: ' 12 34 ' };
 let store: Store;
 let auth: jest.SpyInstance;
 let lines: string[];
+
+// A cold worker transforms and evaluates the screen's module tree, and the store's sign-in path, on the first
+// render and login: paid here, outside the tests' time limit.
+beforeAll(async () => {
+  jest.spyOn(Net, 'auth').mockResolvedValue({ user, csrf: 'warm-up' });
+  const bound = jest.spyOn(AliPush, 'bindAccount');
+  render(
+    <Provider store={createStore()}>
+      <LoginScreen />
+    </Provider>,
+  );
+  fill(typed);
+  fireEvent.press(submit());
+  await waitFor(() => expect(bound).toHaveBeenCalled(), { timeout: 60_000 });
+  screen.unmount();
+  jest.restoreAllMocks();
+}, 120_000);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -142,6 +161,40 @@ describe('login screen', () => {
     expect(isDisabled()).toBe(false);
   });
 
+  test("the password field's return key logs in as the button does, once however often it is pressed", async () => {
+    mount();
+    fill(typed);
+    const password = screen.getByTestId('login:password');
+    fireEvent(password, 'submitEditing');
+    expect(isDisabled()).toBe(true);
+    // Again from the key and from the button while the request runs, and after the success.
+    fireEvent(password, 'submitEditing');
+    fireEvent.press(submit());
+    await waitFor(() => expect(AliPush.bindAccount).toHaveBeenCalledWith('emp-001'));
+    fireEvent(password, 'submitEditing');
+    expect(auth).toHaveBeenCalledTimes(1);
+    expect(auth).toHaveBeenCalledWith({ ...typed, build: expect.any(String) });
+    act(() => jest.advanceTimersByTime(500));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('tabs');
+  });
+
+  test('the return key of an incomplete form is refused like the button, and a failed login frees it again', async () => {
+    auth.mockResolvedValueOnce({ error: { code: 'LOGIN_FAILED', message: '企业码、账号或密码错误' } });
+    mount();
+    fill({ code: 'demo', id: 'demo01' });
+    fireEvent(screen.getByTestId('login:password'), 'submitEditing');
+    expect(showError).toHaveBeenCalledWith('密码不能为空');
+    expect(auth).not.toHaveBeenCalled();
+
+    fill({ password: 'wrong' }, false);
+    fireEvent(screen.getByTestId('login:password'), 'submitEditing');
+    await waitFor(() => expect(showError).toHaveBeenCalledWith('登录失败，企业码、账号或密码错误'));
+    fireEvent(screen.getByTestId('login:password'), 'submitEditing');
+    await waitFor(() => expect(AliPush.bindAccount).toHaveBeenCalled());
+    expect(auth).toHaveBeenCalledTimes(2);
+  });
+
   test('after a sign-out the form shows the last enterprise code and account, with an empty password', () => {
     store.dispatch.auth.update({
       user: null,
@@ -155,6 +208,13 @@ describe('login screen', () => {
     expect(screen.getByPlaceholderText('企业码')).toBeTruthy();
     expect(screen.getByPlaceholderText('账号')).toBeTruthy();
     expect(screen.getByPlaceholderText('密码').props.secureTextEntry).toBe(true);
+    // An empty form must not look filled: the hints are grey, unlike typed text.
+    for (const hint of ['企业码', '账号', '密码']) {
+      expect(screen.getByPlaceholderText(hint).props.placeholderTextColor).toBe(Colors.textGray);
+    }
+    expect(StyleSheet.flatten(screen.getByPlaceholderText('账号').props.style).color).not.toBe(
+      Colors.textGray,
+    );
     fireEvent.press(screen.getByTestId('login:eye'));
     expect(screen.getByPlaceholderText('密码').props.secureTextEntry).toBe(false);
   });

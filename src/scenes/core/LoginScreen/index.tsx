@@ -11,6 +11,7 @@ import { Colors } from '../../../theme';
 import { APP_STORE_DISTRIBUTION, BUNDLE_VERSION } from '../../../utils/config';
 import Log from '../../../utils/Log';
 import { showError } from '../../../utils/notice';
+import { useUpdateWatch } from '../../../utils/updateWatch';
 import { onPrivacyTextClick } from '../privacyPage';
 import {
   credentialsOf,
@@ -24,6 +25,7 @@ import {
   type LoginForm,
 } from './loginLogic';
 import styles from './styles';
+import UpdateRow from './UpdateRow';
 
 export default function LoginScreen() {
   const dispatch = useDispatch<Dispatch>();
@@ -42,6 +44,8 @@ export default function LoginScreen() {
       if (leaveTimer.current) clearTimeout(leaveTimer.current);
     };
   }, []);
+  // After the entry log line: the update checks of the screen.
+  const updates = useUpdateWatch();
 
   const change = (field: keyof LoginForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
@@ -99,6 +103,8 @@ export default function LoginScreen() {
             value={form.password}
             onChangeText={change('password')}
             secure={!showPass}
+            // The return key submits, under the same guard as the button.
+            onSubmitEditing={onLogin}
             testID="login:password"
           >
             <TouchableOpacity
@@ -124,6 +130,7 @@ export default function LoginScreen() {
               <MaterialCommunityIcons name="check" size={20} color={Colors.white} />
             )}
           </TouchableOpacity>
+          <UpdateRow watch={updates} />
         </View>
         {APP_STORE_DISTRIBUTION && (
           <View style={styles.privacyRow}>
@@ -161,6 +168,7 @@ function Field(props: {
   value: string;
   onChangeText: (text: string) => void;
   secure?: boolean;
+  onSubmitEditing?: () => void;
   testID: string;
   children?: ReactNode;
 }) {
@@ -169,9 +177,12 @@ function Field(props: {
       <TextInput
         style={styles.input}
         placeholder={props.placeholder}
+        placeholderTextColor={Colors.textGray}
         value={props.value}
         onChangeText={props.onChangeText}
         secureTextEntry={props.secure}
+        returnKeyType={props.onSubmitEditing ? 'go' : undefined}
+        onSubmitEditing={props.onSubmitEditing}
         autoCapitalize="none"
         autoCorrect={false}
         testID={props.testID}

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigate, push } from '../../../navigation';
@@ -9,6 +10,12 @@ import { showNotice } from '../../../utils/notice';
 import CourseScreen, { type CourseParams } from '.';
 
 jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn() }));
+// The sheet is the library's; the tests press its options through the callback it was given.
+const mockShowSheet = jest.fn();
+jest.mock('@expo/react-native-action-sheet', () => ({
+  ...jest.requireActual('@expo/react-native-action-sheet'),
+  useActionSheet: () => ({ showActionSheetWithOptions: mockShowSheet }),
+}));
 jest.mock('../../../navigation', () => ({
   ...jest.requireActual('../../../navigation'),
   navigate: jest.fn(),
@@ -48,6 +55,11 @@ const track = {
   },
 };
 
+// A refusal of the backend: the client throws the envelope's error record as it is.
+class Refusal {
+  constructor(readonly failure: { code: string; message: string }) {}
+}
+
 let replies: Record<string, unknown>;
 let get: jest.SpyInstance;
 let store: Store;
@@ -63,6 +75,7 @@ beforeEach(async () => {
     const key = path === 'api/course/getDetail' ? `${path}:${query.id ?? query.condition?.id}` : path;
     const reply = replies[key];
     if (reply instanceof Error) throw reply;
+    if (reply instanceof Refusal) throw reply.failure;
     return reply as never;
   });
 });
@@ -71,11 +84,17 @@ afterEach(() => {
   (showNotice as jest.Mock).mockClear();
   (navigate as jest.Mock).mockClear();
   (push as jest.Mock).mockClear();
+  mockShowSheet.mockClear();
+  signedIn = {};
 });
+
+// Extra fields of the signed-in user for the next mount.
+let signedIn: Record<string, unknown> = {};
 
 async function mount(params: Partial<CourseParams> = {}, title = '点餐服务流程') {
   store = createStore();
-  store.dispatch.auth.updateUser({ _id: 'me', id: 'demo01', name: '张三', authority: {} });
+  store.dispatch.auth.updateUser({ _id: 'me', id: 'demo01', name: '张三', authority: {}, ...signedIn });
+  store.dispatch.positions.update({ items: [{ id: 'pos-master', assessmentRange: [] }] } as never);
   store.dispatch.courseReminder.add({ f2: { fileId: 'f2', read: false } });
   render(
     <Provider store={store}>
@@ -232,4 +251,337 @@ test('unsent checklist results of the partner mark assessment rows', async () =>
     });
   });
   await waitFor(() => expect(screen.getByTestId('course:row:a1:unsent')).toHaveTextContent('已完成'));
+});
+
+describe('actions of exam and assessment rows', () => {
+  // Files all read: exams and assessments open.
+  const openTrack = {
+    _id: 'ach1',
+    active: true,
+    courseStatus: { c1: { status: 3, fileRead: '3/3' } },
+    courseRecordData: { c1: { files: [{ file: 'f1', id: 'r1' }] } },
+  };
+  const checklist = {
+    _id: 'v7',
+    id: 'a1',
+    name: '服务考核',
+    items: [{ name: 'i1', type: 'KivotalCheck', score: 5 }],
+  };
+  const partnerParams = { courseType: 'friend', user: { _id: 'p1', position: 'pos-crew' } } as const;
+
+  beforeEach(() => {
+    replies['api/achievement/get'] = openTrack;
+    replies['api/course/getDetail:h1'] = {
+      ...stored,
+      options: {
+        ...stored.options,
+        form: { e1: { name: '服务考试', practice: true }, a1: { name: '服务考核' } },
+      },
+    };
+  });
+
+  async function mountOpen(params: Partial<CourseParams> = {}) {
+    await mount(params);
+    await waitFor(() => expect(screen.getByTestId('course:row:e1:chevron')).toBeTruthy());
+  }
+
+  function tap(row: string) {
+    fireEvent.press(screen.getByTestId(`course:row:${row}`));
+    const [options, onPress] = mockShowSheet.mock.calls[mockShowSheet.mock.calls.length - 1];
+    return { options, press: (index?: number) => act(async () => onPress(index)) };
+  }
+
+  const opened = (scene: string) => (navigate as jest.Mock).mock.calls.filter(([name]) => name === scene);
+
+  test('own exam with practice: four options; "开始考试" checks validity, closes at the earlier end and adds the score', async () => {
+    jest.useFakeTimers({
+      now: new Date('2027-01-01T10:00:00+08:00'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    try {
+      replies['api/course/getDetail:h1'] = {
+        ...(replies['api/course/getDetail:h1'] as object),
+        examination: [{ id: 'e1', passScore: 80, end: '2027-01-01T18:00:00+08:00' }],
+      };
+      replies['api/exam/checkValid'] = { end: '17:30' };
+      signedIn = { manualExam: true };
+      await mountOpen();
+      const sheet = tap('e1');
+      expect(sheet.options).toEqual({
+        title: '请选择您要进行的操作',
+        options: ['查看历史成绩', '开始考试', '自由练习', '取消'],
+        cancelButtonIndex: 3,
+        destructiveButtonIndex: undefined,
+      });
+      expect(text('course:section:exams:title')).toBe('考试（0/1）');
+      await sheet.press(1);
+      const entry = { id: 'e1', passScore: 80, end: '2027-01-01T18:00:00+08:00' };
+      expect(get).toHaveBeenCalledWith('api/exam/checkValid', {
+        exam: { ...entry, start: undefined },
+        courseId: 'c1',
+        userManualExam: true,
+      });
+      expect(opened('exam')).toEqual([
+        [
+          'exam',
+          {
+            formId: 'e1',
+            endTime: '2027-01-01T17:30:00+08:00',
+            achievementId: 'ach1',
+            courseId: 'c1',
+            passScore: 80,
+            exam: entry,
+            entryPoint: 'course',
+            callback: expect.any(Function),
+          },
+        ],
+      ]);
+
+      // The saved sheet comes back: the pass count and the badge follow without a fetch.
+      const { callback } = opened('exam')[0][1];
+      const fetches = get.mock.calls.length;
+      act(() => callback({ _id: 'ans1', createAt: '2027-01-01T10:20:00Z', score: 86 }));
+      expect(text('course:section:exams:title')).toBe('考试（1/1）');
+      expect(screen.getByTestId('course:row:e1:score')).toHaveTextContent('通过 | 86分');
+      act(() => callback({}));
+      expect(get.mock.calls.length).toBe(fetches);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a sheet press acts on the row that opened it, even after another row was tapped', async () => {
+    replies['api/exam/checkValid'] = {};
+    await mountOpen();
+    const exam = tap('e1');
+    tap('a1');
+    await exam.press(1);
+    expect(opened('exam')).toHaveLength(1);
+    expect(opened('exam')[0][1]).toEqual(expect.objectContaining({ formId: 'e1' }));
+    expect(opened('exam')[0][1]).not.toHaveProperty('endTime');
+  });
+
+  test.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'a refusal shows its own notice, error style forced',
+      new Refusal({
+        code: 'EXAM_INVALID',
+        message: JSON.stringify({ title: '考试未开放', description: '明天开放', alertType: 'success' }),
+      }),
+      { title: '考试未开放', description: '明天开放', alertType: 'error' },
+    ],
+    [
+      'a failure that is not JSON shows "考试失败"',
+      new Error('Network Error'),
+      { title: '考试失败', alertType: 'error' },
+    ],
+  ])('checkValid: %s and opens nothing', async (_name, failure, notice) => {
+    replies['api/exam/checkValid'] = failure;
+    await mountOpen();
+    await tap('e1').press(1);
+    expect(showNotice).toHaveBeenLastCalledWith(notice);
+    expect(opened('exam')).toHaveLength(0);
+  });
+
+  test('free practice fetches the active form and opens the practice with its questions', async () => {
+    const paper = { _id: 'v5', id: 'e1', name: '服务考试', items: [{ name: 'q1', type: 'Radio' }] };
+    replies['api/form/get'] = paper;
+    await mountOpen();
+    await tap('e1').press(2);
+    expect(get).toHaveBeenCalledWith('api/form/get', { condition: { formId: 'e1', active: true } });
+    expect(navigate).toHaveBeenCalledWith('practiceDetail', {
+      questions: paper.items,
+      examName: '服务考试',
+      formId: 'v5',
+      formKey: 'e1',
+    });
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a refusal', new Refusal({ code: 'X', message: JSON.stringify({ title: '练习未开放' }) }), '练习未开放'],
+    ['a refusal with a plain message', new Refusal({ code: 'X', message: '表单不存在' }), '开始自由练习失败'],
+    ['a plain failure', new Error('down'), '开始自由练习失败'],
+    ['a reply that is no form', { _id: 'v5' }, '开始自由练习失败'],
+  ])('free practice: %s shows a notice and opens nothing', async (_name, reply, title) => {
+    replies['api/form/get'] = reply;
+    await mountOpen();
+    await tap('e1').press(2);
+    expect(showNotice).toHaveBeenLastCalledWith({ title, alertType: 'error' });
+    expect(opened('practiceDetail')).toHaveLength(0);
+  });
+
+  test('history and cancel: index 0 opens the score history of the kind, the last index nothing', async () => {
+    // Inactive track: history only.
+    replies['api/achievement/get'] = { ...openTrack, active: false };
+    await mount();
+    await waitFor(() => expect(get).toHaveBeenCalledWith('api/achievement/get', { id: 'ach1' }));
+    await act(async () => undefined);
+    const sheet = tap('a1');
+    expect(sheet.options.options).toEqual(['查看历史成绩', '取消']);
+    await sheet.press(0);
+    expect(navigate).toHaveBeenLastCalledWith('history', {
+      formId: 'a1',
+      historyType: 'assessment',
+      courseId: 'c1',
+    });
+    await sheet.press(1);
+    await sheet.press(undefined);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  test('own exam history carries the track records of the course', async () => {
+    replies['api/achievement/get'] = {
+      ...openTrack,
+      courseRecordData: { c1: { examination: [{ form: 'e1', score: 90 }] } },
+    };
+    await mountOpen();
+    await tap('e1').press(0);
+    expect(navigate).toHaveBeenLastCalledWith('history', {
+      history: [{ form: 'e1', score: 90 }],
+      formId: 'e1',
+      historyType: 'examination',
+      courseId: 'c1',
+    });
+  });
+
+  describe('a partner assessment', () => {
+    beforeEach(() => {
+      signedIn = { authority: { ASSESSMENT: true }, position: 'pos-master' };
+    });
+
+    test('a new one fetches the checklist with its select, starts fresh results and opens the item screen', async () => {
+      replies['api/form/get'] = checklist;
+      await mountOpen(partnerParams);
+      const sheet = tap('a1');
+      expect(sheet.options.options).toEqual(['查看历史成绩', '对伙伴进行考核', '取消']);
+      await sheet.press(1);
+      expect(get).toHaveBeenCalledWith('api/form/get', {
+        condition: { formId: 'a1', active: true },
+        select: { _id: 1, id: 1, name: 1, ver: 1, updateAt: 1, type: 1, items: 1 },
+      });
+      const entry = store.getState().assessment.p1.a1;
+      expect(entry.form).toEqual(checklist);
+      expect(entry.data).toEqual(expect.objectContaining({ startAt: expect.any(Number) }));
+      expect(opened('formItem')).toEqual([
+        [
+          'formItem',
+          {
+            userId: 'p1',
+            formId: 'a1',
+            achievementId: 'ach1',
+            relatedUser: 'p1',
+            courseId: 'c1',
+            passScore: undefined,
+            mainPage: true,
+            callback: expect.any(Function),
+          },
+        ],
+      ]);
+
+      // The completion hands back the saved report: the section's pass count follows.
+      expect(text('course:section:assessments:title')).toBe('考核（0/1）');
+      act(() => opened('formItem')[0][1].callback({ _id: 'rep1', createAt: 'x', score: 91 }));
+      expect(text('course:section:assessments:title')).toBe('考核（1/1）');
+    });
+
+    test('a form with blocks opens the block menu', async () => {
+      replies['api/form/get'] = {
+        ...checklist,
+        items: [{ name: 'b1', type: 'KivotalBlock' }, ...checklist.items],
+      };
+      await mountOpen(partnerParams);
+      await tap('a1').press(1);
+      expect(opened('assessment')).toHaveLength(1);
+      expect(opened('formItem')).toHaveLength(0);
+    });
+
+    test('unsent results are continued as stored, without a fetch', async () => {
+      await mountOpen(partnerParams);
+      const data = { startAt: 1700000000, i1: { action: 'pass', score: 5, maxScore: 5 } };
+      act(() => {
+        store.dispatch.assessment.startFormData({
+          userId: 'p1',
+          form: checklist as never,
+          data: data as never,
+        });
+      });
+      const sheet = tap('a1');
+      expect(sheet.options.options).toEqual(['查看历史成绩', '对伙伴进行考核', '清除考核数据', '取消']);
+      expect(sheet.options.destructiveButtonIndex).toBe(2);
+      const calls = get.mock.calls.length;
+      await sheet.press(1);
+      expect(get.mock.calls.length).toBe(calls);
+      expect(store.getState().assessment.p1.a1.data).toEqual(
+        expect.objectContaining({ startAt: 1700000000 }),
+      );
+      expect(opened('formItem')).toHaveLength(1);
+    });
+
+    test('a failed fetch stores nothing and opens nothing', async () => {
+      replies['api/form/get'] = new Error('down');
+      await mountOpen(partnerParams);
+      await tap('a1').press(1);
+      expect(showNotice).toHaveBeenLastCalledWith({ title: '获取考核信息失败', alertType: 'error' });
+      expect(store.getState().assessment.p1).toBeUndefined();
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    test('"清除考核数据" asks first; "取消" keeps the results, "确认" clears them', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await mountOpen(partnerParams);
+      act(() => {
+        store.dispatch.assessment.startFormData({
+          userId: 'p1',
+          form: checklist as never,
+          data: { startAt: 1 },
+        });
+      });
+      await waitFor(() => expect(screen.getByTestId('course:row:a1:unsent')).toBeTruthy());
+      jest.useFakeTimers();
+      try {
+        await tap('a1').press(2);
+        act(() => jest.advanceTimersByTime(199));
+        expect(alert).not.toHaveBeenCalled();
+        act(() => jest.advanceTimersByTime(1));
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(alert).toHaveBeenCalledWith('清除数据', '该考核的数据将会被清除并不可恢复，确定要清除吗？', [
+        { text: '取消', style: 'cancel', onPress: expect.any(Function) },
+        { text: '确认', onPress: expect.any(Function) },
+      ]);
+      const [cancel] = alert.mock.calls[0][2]!;
+      await act(async () => cancel.onPress!());
+      expect(screen.getByTestId('course:row:a1:unsent')).toBeTruthy();
+      // A second ask, confirmed this time.
+      jest.useFakeTimers();
+      try {
+        await tap('a1').press(2);
+        act(() => jest.advanceTimersByTime(200));
+      } finally {
+        jest.useRealTimers();
+      }
+      await act(async () => alert.mock.calls[1][2]![1].onPress!());
+      expect(store.getState().assessment.p1.a1).toEqual({});
+      expect(screen.queryByTestId('course:row:a1:unsent')).toBeNull();
+    });
+
+    test.each<[string, Partial<CourseParams>, Record<string, unknown>]>([
+      ['without the ASSESSMENT right', partnerParams, { authority: {} }],
+      ['read only', { ...partnerParams, readOnly: true }, {}],
+      ['out of the position range', partnerParams, { position: 'pos-other' }],
+    ])('%s: history only', async (_name, params, user) => {
+      signedIn = { ...signedIn, ...user };
+      await mountOpen(params);
+      if (user.position) {
+        act(() => {
+          store.dispatch.positions.update({
+            items: [{ id: 'pos-other', assessmentRange: ['pos-x'] }],
+          } as never);
+        });
+      }
+      expect(tap('a1').options.options).toEqual(['查看历史成绩', '取消']);
+      expect(showNotice).not.toHaveBeenCalled();
+    });
+  });
 });

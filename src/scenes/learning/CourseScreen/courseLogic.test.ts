@@ -9,7 +9,6 @@ import {
   rowIcon,
   showsRedDot,
   showsVersionHint,
-  tapOutcome,
   unsentMark,
   withFileRead,
   type CourseDetail,
@@ -121,7 +120,14 @@ describe('sections and counts', () => {
   test('exam and assessment rows: names from the forms, "-" when missing, exam times kept', () => {
     const sections = buildCourseSections(course(), track());
     expect(sections[1].data).toEqual([
-      expect.objectContaining({ id: 'e1', title: '笔试一', type: 'exam', start: '09:00', end: '18:00', passScore: 80 }),
+      expect.objectContaining({
+        id: 'e1',
+        title: '笔试一',
+        type: 'exam',
+        start: '09:00',
+        end: '18:00',
+        passScore: 80,
+      }),
       expect.objectContaining({ id: 'e2', title: '-', type: 'exam' }),
     ]);
     expect(sections[2].data[0]).toMatchObject({ id: 'a1', title: '实操考核', type: 'assess' });
@@ -160,8 +166,18 @@ describe('locks', () => {
 
   test.each([
     ['"1", files 2/3', '1', { fileRead: '2/3', examination: '0/1' }, { readLock: true, assessLock: true }],
-    ['"1", files 3/3, exams open', '1', { fileRead: '3/3', examination: '0/1' }, { readLock: false, assessLock: false }],
-    ['"2", files 3/3, exams 0/1', '2', { fileRead: '3/3', examination: '0/1' }, { readLock: false, assessLock: true }],
+    [
+      '"1", files 3/3, exams open',
+      '1',
+      { fileRead: '3/3', examination: '0/1' },
+      { readLock: false, assessLock: false },
+    ],
+    [
+      '"2", files 3/3, exams 0/1',
+      '2',
+      { fileRead: '3/3', examination: '0/1' },
+      { readLock: false, assessLock: true },
+    ],
     ['"2", files 2/3', '2', { fileRead: '2/3', examination: '1/1' }, { readLock: true, assessLock: true }],
     ['"2", all done', '2', { fileRead: '3/3', examination: '1/1' }, { readLock: false, assessLock: false }],
     ['absent', undefined, { fileRead: '0/3' }, { readLock: false, assessLock: false }],
@@ -170,14 +186,22 @@ describe('locks', () => {
     ['the number 2', 2, { fileRead: '0/3', examination: '0/1' }, { readLock: false, assessLock: false }],
     ['no status entry', '2', undefined, { readLock: false, assessLock: false }],
     ['"2", counts missing', '2', {}, { readLock: false, assessLock: false }],
-    ['counts given as numbers lock nothing', '2', { fileRead: 3, examination: 0 }, { readLock: false, assessLock: false }],
+    [
+      'counts given as numbers lock nothing',
+      '2',
+      { fileRead: 3, examination: 0 },
+      { readLock: false, assessLock: false },
+    ],
     ['a count text without a slash locks', '1', { fileRead: '3' }, { readLock: true, assessLock: true }],
   ])('readLock %s', (_name, readLock, status, expected) => {
     expect(withStatus(readLock, status)).toEqual(expected);
   });
 
   test('a course without addition, or no track at all, locks nothing', () => {
-    expect(courseLocks(course({ addition: undefined }), track())).toEqual({ readLock: false, assessLock: false });
+    expect(courseLocks(course({ addition: undefined }), track())).toEqual({
+      readLock: false,
+      assessLock: false,
+    });
     expect(courseLocks(course(), null)).toEqual({ readLock: false, assessLock: false });
   });
 
@@ -230,7 +254,13 @@ describe('row marks', () => {
     ['an entry without data is none', { u1: { a1: {} } } as never, 'u1', assessRow, null],
     ['no user given', entry({ total: { complete: 5, count: 5 } }), undefined, assessRow, null],
     ['another partner', entry({ total: { complete: 5, count: 5 } }), 'u2', assessRow, null],
-    ['only on assessment rows', entry({ total: { complete: 5, count: 5 } }), 'u1', { ...assessRow, type: 'exam' }, null],
+    [
+      'only on assessment rows',
+      entry({ total: { complete: 5, count: 5 } }),
+      'u1',
+      { ...assessRow, type: 'exam' },
+      null,
+    ],
   ])('unsent results: %s', (_name, state, user, row, expected) => {
     expect(unsentMark(state, user, row as FormRow)).toBe(expected);
   });
@@ -300,45 +330,5 @@ describe('a file read added to the track copy', () => {
     const after = withFileRead({ _id: 'ach1', active: true }, course(), { _id: 'r1' }, 'f1');
     expect(after.courseRecordData).toEqual({ c1: { files: [{ file: 'f1', id: 'r1' }] } });
     expect(after.courseStatus).toEqual({ c1: { fileRead: '1/3' } });
-  });
-});
-
-describe('taps', () => {
-  const own = { isFriend: false, active: true, hasUnsent: false };
-  const partner = {
-    isFriend: true,
-    active: true,
-    hasUnsent: false,
-    authority: { ASSESSMENT: true },
-    currentPosition: { assessmentRange: [] },
-    partnerPosition: 'pos-crew',
-  };
-  const exam: FormRow = { type: 'exam', id: 'e', title: '' };
-  const assess: FormRow = { type: 'assess', id: 'a', title: '' };
-  const file: FileRow = { type: 'file', id: 'f', title: '' };
-  test.each<[string, CourseRow, Record<string, unknown>, unknown]>([
-    ['locked file', { ...file, isLock: true }, own, { notice: '请先阅读优先度高的资料' }],
-    ['open file, on a partner course too', file, partner, { preview: true }],
-    ['own exam, read lock', { ...exam, readLock: true }, own, { notice: '请先学习完所有课件后再开始考试' }],
-    ['own exam with practice', exam, { ...own, practice: true }, { sheet: 'exam3' }],
-    ['own exam', exam, own, { sheet: 'exam2' }],
-    ['own assessment, read lock', { ...assess, readLock: true, assessLock: true }, own, { notice: '请先学习完所有课件后再开始考核' }],
-    ['own assessment, exam lock', { ...assess, assessLock: true }, own, { notice: '请先学习完课件、考完试后再开始考核' }],
-    ['own assessment', assess, own, { sheet: 'assess1' }],
-    ['inactive track: exam history only', { ...exam, readLock: true }, { ...own, active: false }, { sheet: 'exam1' }],
-    ['inactive track: assessment history only', assess, { ...own, active: false }, { sheet: 'assess1' }],
-    ['partner exam, whatever the locks', { ...exam, readLock: true }, partner, { sheet: 'exam1' }],
-    ['partner assessment, read lock', { ...assess, readLock: true }, partner, { notice: '请等伙伴学习完所有课件后再进行考核' }],
-    ['partner assessment, exam lock', { ...assess, assessLock: true }, partner, { notice: '请等伙伴学完课件、考完试后再进行考核' }],
-    ['partner assessment', assess, partner, { sheet: 'assess2' }],
-    ['partner assessment with unsent results', assess, { ...partner, hasUnsent: true }, { sheet: 'assess3' }],
-    ['partner in range', assess, { ...partner, currentPosition: { assessmentRange: ['pos-crew'] } }, { sheet: 'assess2' }],
-    ['partner out of range', { ...assess, readLock: true }, { ...partner, currentPosition: { assessmentRange: ['pos-x'] } }, { sheet: 'assess1' }],
-    ['no ASSESSMENT right', { ...assess, readLock: true }, { ...partner, authority: {} }, { sheet: 'assess1' }],
-    ['read only', assess, { ...partner, readOnly: true }, { sheet: 'assess1' }],
-    ['no current position', assess, { ...partner, currentPosition: undefined }, { sheet: 'assess1' }],
-    ['partner track inactive', assess, { ...partner, active: false }, { sheet: 'assess1' }],
-  ])('%s', (_name, row, ctx, expected) => {
-    expect(tapOutcome(row, ctx as never)).toEqual(expected);
   });
 });

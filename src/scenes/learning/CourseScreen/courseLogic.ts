@@ -51,7 +51,10 @@ export interface CourseDetail {
 }
 
 // The course item with the fields of its training file that the viewers need.
-export interface FileRow extends Pick<TrainingFile, 'path' | 'videoId' | 'data' | 'readTime' | 'fileType' | 'url'> {
+export interface FileRow extends Pick<
+  TrainingFile,
+  'path' | 'videoId' | 'data' | 'readTime' | 'fileType' | 'url'
+> {
   type: 'file';
   id: string;
   priority?: number | string;
@@ -259,7 +262,11 @@ export function unsentMark(
   return 'ongoing';
 }
 
-export function hasUnsent(assessment: AssessmentState | undefined, userId: string | undefined, formId: string) {
+export function hasUnsent(
+  assessment: AssessmentState | undefined,
+  userId: string | undefined,
+  formId: string,
+) {
   return unsentMark(assessment, userId, { type: 'assess', id: formId, title: '' }) !== null;
 }
 
@@ -327,55 +334,13 @@ export function withFileRead(
   const fileRead = `${items.filter((item) => readIds.has(item.id)).length}/${items.length}`;
   return {
     ...achievement,
-    courseRecordData: { ...(isRecord(achievement.courseRecordData) ? achievement.courseRecordData : {}), [courseId]: { ...data, files } },
+    courseRecordData: {
+      ...(isRecord(achievement.courseRecordData) ? achievement.courseRecordData : {}),
+      [courseId]: { ...data, files },
+    },
     courseStatus: {
       ...(isRecord(achievement.courseStatus) ? achievement.courseStatus : {}),
       [courseId]: { ...(statusOf(achievement, courseId) ?? {}), fileRead },
     },
   };
-}
-
-export type Sheet = 'exam1' | 'exam2' | 'exam3' | 'assess1' | 'assess2' | 'assess3';
-
-export interface TapContext {
-  isFriend: boolean;
-  active: boolean;
-  authority?: Record<string, unknown> | null;
-  currentPosition?: { assessmentRange?: unknown } | null;
-  partnerPosition?: unknown;
-  readOnly?: boolean;
-  hasUnsent: boolean;
-  practice?: unknown;
-}
-
-export type TapOutcome = { notice: string } | { sheet: Sheet } | { preview: true };
-
-// What a tap on a row leads to, the first rule that applies winning.
-export function tapOutcome(row: CourseRow, ctx: TapContext): TapOutcome {
-  if (row.type === 'file') return row.isLock ? { notice: '请先阅读优先度高的资料' } : { preview: true };
-  if (ctx.isFriend) {
-    if (row.type === 'exam') return { sheet: 'exam1' };
-    const range = ctx.currentPosition?.assessmentRange;
-    const inRange =
-      !Array.isArray(range) || range.length === 0 || range.includes(ctx.partnerPosition);
-    const mayAssess =
-      isRecord(ctx.authority) &&
-      Object.prototype.hasOwnProperty.call(ctx.authority, 'ASSESSMENT') &&
-      isRecord(ctx.currentPosition) &&
-      inRange &&
-      !ctx.readOnly &&
-      ctx.active;
-    if (!mayAssess) return { sheet: 'assess1' };
-    if (row.readLock) return { notice: '请等伙伴学习完所有课件后再进行考核' };
-    if (row.assessLock) return { notice: '请等伙伴学完课件、考完试后再进行考核' };
-    return { sheet: ctx.hasUnsent ? 'assess3' : 'assess2' };
-  }
-  if (!ctx.active) return { sheet: row.type === 'exam' ? 'exam1' : 'assess1' };
-  if (row.type === 'exam') {
-    if (row.readLock) return { notice: '请先学习完所有课件后再开始考试' };
-    return { sheet: ctx.practice ? 'exam3' : 'exam2' };
-  }
-  if (row.readLock) return { notice: '请先学习完所有课件后再开始考核' };
-  if (row.assessLock) return { notice: '请先学习完课件、考完试后再开始考核' };
-  return { sheet: 'assess1' };
 }

@@ -1,21 +1,47 @@
 import Icon from '../../../components/Icon';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { Chevron, Container } from '../../../components';
+import { Chevron, confirm, Container, useActionSheet } from '../../../components';
 import { push } from '../../../navigation';
-import type { RootState } from '../../../store';
+import { isStarted } from '../../../store/models/assessment';
+import type { Dispatch, RootState } from '../../../store';
 import type { AssessmentState } from '../../../store/models/assessment';
 import type { FileReminder } from '../../../store/models/courseReminder';
 import { commonState } from '../../../store/selectors';
 import { Colors } from '../../../theme';
 import type { Employee } from '../../../types';
 import type { Achievement, CourseStatus } from '../../../utils/Format';
-import Log from '../../../utils/Log';
+import type { Form } from '../../../utils/form';
+import Log, { jsonText } from '../../../utils/Log';
+import { makeInitialData, type Results } from '../../../utils/checklist';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
+import { openScene } from '../components/openScene';
 import { previewFile } from '../FilePreview/previewFile';
+import {
+  activeFormQuery,
+  ASSESS_FORM_SELECT,
+  assessParams,
+  assessScene,
+  checkValidQuery,
+  examEndTime,
+  examParams,
+  failureNotice,
+  formEntryOf,
+  historyKind,
+  historyParams,
+  isForm,
+  practiceParams,
+  SHEET_TITLE,
+  SHEETS,
+  sheetAction,
+  tapOutcome,
+  withScore,
+  type HistoryKind,
+  type Sheet,
+} from './courseActions';
 import {
   bestPassScore,
   buildCourseSections,
@@ -30,7 +56,6 @@ import {
   showsRedDot,
   showsVersionHint,
   statusOf,
-  tapOutcome,
   unsentMark,
   withFileRead,
   hasUnsent,
@@ -240,6 +265,166 @@ export default function CourseScreen({ route }: { route: { params: CourseParams 
     [store, isFriend],
   );
 
+  const { showActionSheetWithOptions } = useActionSheet();
+  const dispatch = useDispatch<Dispatch>();
+  // What the sheet's actions read when they run: the latest copies, not those of the tap's drawing.
+  const live = useRef({ achievement, courseDetail, signedIn });
+  useEffect(() => {
+    live.current = { achievement, courseDetail, signedIn };
+  }, [achievement, courseDetail, signedIn]);
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(clearTimer.current), []);
+
+  const courseKey = useCallback(() => live.current.courseDetail.id ?? courseId, [courseId]);
+
+  // A saved sheet or report goes into the track copy at once, so counts, badges and locks follow.
+  const scoreCallback = useCallback(
+    (kind: HistoryKind, formId: string) => (result: unknown) => {
+      setAchievement((track) => withScore(track, courseKey(), kind, formId, result));
+    },
+    [courseKey],
+  );
+
+  const _goToHistory = useCallback(
+    (kind: HistoryKind, formId: string) => {
+      openScene('history', historyParams(live.current.achievement, courseKey(), kind, formId));
+    },
+    [courseKey],
+  );
+
+  const startExam = useCallback(
+    async (formId: string) => {
+      const entry = formEntryOf(live.current.courseDetail, 'examination', formId);
+      Log.info('点击开始考试按钮', formId);
+      if (!entry) return;
+      const id = courseKey();
+      try {
+        const reply = await Net.get<Record<string, unknown> | null>(
+          'api/exam/checkValid',
+          checkValidQuery(entry, id, live.current.signedIn?.manualExam),
+        );
+        Log.debug('exam/checkValid 成功，返回值: ' + jsonText(reply));
+        const endTime = examEndTime(isRecord(reply) ? reply.end : undefined, entry.end);
+        openScene(
+          'exam',
+          examParams(entry, endTime, live.current.achievement, id, scoreCallback('examination', formId)),
+        );
+      } catch (e) {
+        Log.error('考试失败：', e);
+        showNotice(failureNotice(e, '考试失败'));
+      }
+    },
+    [courseKey, scoreCallback],
+  );
+
+  const startPractice = useCallback(async (formId: string) => {
+    Log.info('点击自由练习按钮', formId);
+    try {
+      const form = await Net.get<Form>('api/form/get', activeFormQuery(formId));
+      if (!isForm(form)) throw new Error('练习表单无效');
+      openScene('practiceDetail', practiceParams(form));
+    } catch (e) {
+      Log.error('开始自由练习失败', e);
+      showNotice(failureNotice(e, '开始自由练习失败'));
+    }
+  }, []);
+
+  const _navigate = useCallback(
+    (partnerId: string, form: Form, data: Results) => {
+      dispatch.assessment.startFormData({ userId: partnerId, form, data });
+      const entry = formEntryOf(live.current.courseDetail, 'assessment', form.id);
+      openScene(
+        assessScene(form),
+        assessParams(
+          partnerId,
+          form,
+          live.current.achievement,
+          courseKey(),
+          entry?.passScore,
+          scoreCallback('assessment', form.id),
+        ),
+      );
+    },
+    [dispatch, courseKey, scoreCallback],
+  );
+
+  const _checkAssess = useCallback(
+    async (formId: string) => {
+      Log.info('开始对伙伴进行考核', formId);
+      const partnerId = partner?._id;
+      if (!partnerId) return;
+      // Read now: results may have been saved or cleared since the row was drawn.
+      const stored = store.getState().assessment[partnerId]?.[formId];
+      if (isStarted(stored) && isForm(stored.form)) {
+        _navigate(partnerId, stored.form, stored.data);
+        return;
+      }
+      let form: Form;
+      try {
+        const reply = await Net.get<Form>('api/form/get', activeFormQuery(formId, ASSESS_FORM_SELECT));
+        if (!isForm(reply)) throw new Error('考核表单无效');
+        form = reply;
+      } catch (e) {
+        Log.error('获取伙伴考核信息失败：', e);
+        showNotice({ title: '获取考核信息失败', alertType: 'error' });
+        return;
+      }
+      _navigate(partnerId, form, makeInitialData(form));
+    },
+    [store, partner, _navigate],
+  );
+
+  const _clear = useCallback(
+    (formId: string) => {
+      const partnerId = partner?._id;
+      if (!partnerId) return;
+      clearTimeout(clearTimer.current);
+      // After the sheet has gone.
+      clearTimer.current = setTimeout(async () => {
+        const sure = await confirm(
+          '清除数据',
+          '该考核的数据将会被清除并不可恢复，确定要清除吗？',
+          '确认',
+          '取消',
+        );
+        if (sure) dispatch.assessment.clearFormData({ userId: partnerId, formId });
+      }, 200);
+    },
+    [dispatch, partner],
+  );
+
+  // The press handler closes over the tap's own sheet and form, never over state not drawn yet.
+  const openSheet = useCallback(
+    (sheetType: Sheet, formId: string) => {
+      const spec = SHEETS[sheetType];
+      showActionSheetWithOptions(
+        {
+          title: SHEET_TITLE,
+          options: spec.options,
+          cancelButtonIndex: spec.cancelButtonIndex,
+          destructiveButtonIndex: spec.destructiveButtonIndex,
+        },
+        (index) => {
+          switch (sheetAction(sheetType, index)) {
+            case 'history':
+              return _goToHistory(historyKind(sheetType), formId);
+            case 'exam':
+              return void startExam(formId);
+            case 'practice':
+              return void startPractice(formId);
+            case 'assess':
+              return void _checkAssess(formId);
+            case 'clear':
+              return _clear(formId);
+            default:
+              return undefined;
+          }
+        },
+      );
+    },
+    [showActionSheetWithOptions, _goToHistory, startExam, startPractice, _checkAssess, _clear],
+  );
+
   const _onClickItem = useCallback(
     (row: CourseRow) => {
       const outcome = tapOutcome(row, {
@@ -257,8 +442,7 @@ export default function CourseScreen({ route }: { route: { params: CourseParams 
         return;
       }
       if ('sheet' in outcome) {
-        // The exam and assessment actions are not open yet.
-        Log.warning('页面尚未开放：', outcome.sheet);
+        openSheet(outcome.sheet, row.id);
         return;
       }
       if (row.type !== 'file') return;
@@ -286,6 +470,7 @@ export default function CourseScreen({ route }: { route: { params: CourseParams 
       assessment,
       courseDetail,
       fileReadCallback,
+      openSheet,
     ],
   );
 

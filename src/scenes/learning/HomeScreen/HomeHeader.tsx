@@ -40,6 +40,7 @@ export default function HomeHeader({ disabled = false }: { disabled?: boolean })
       style={styles.header}
       imageStyle={styles.headerImage}
       resizeMode="cover"
+      testID="home:header"
     >
       <View style={styles.bellRow}>
         <TouchableOpacity

@@ -4,8 +4,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createStore, type Store } from '../../../store';
+import * as Format from '../../../utils/Format';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
+import * as cardLogic from '../components/cardLogic';
 import { openScene } from '../components/openScene';
 import HomeScreen from '.';
 
@@ -38,6 +40,16 @@ const track = {
   courseStatus: { c1: { status: 3, progress: '1/2' } },
 };
 
+// A course of a second group, which locks behind the first one.
+const secondGroupCourse = {
+  id: 'c3',
+  title: '带教',
+  groupId: 'g2',
+  groupName: '进阶',
+  groupPriority: 2,
+  priority: 1,
+};
+
 let taskItems: unknown[] = [];
 
 function replyFor(path: string, home: unknown): unknown {
@@ -65,6 +77,16 @@ function mount(home: unknown, authority: Record<string, unknown> = {}) {
 }
 
 const paths = () => get.mock.calls.map(([path]) => path as string);
+
+// The first render of a cold worker transforms and evaluates the screen's whole module tree; that is paid
+// here, outside every test's time limit, so a busy machine cannot time out the first test.
+beforeAll(async () => {
+  mount({ me: { _id: 'emp-1', id: 'demo01' }, myAchievement: track, positions });
+  await screen.findByTestId('home:course:c1', undefined, { timeout: 60_000 });
+  screen.unmount();
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+}, 120_000);
 
 // Each store starts from an empty device: a state saved by an earlier test would be restored over the replies.
 beforeEach(() => AsyncStorage.clear());
@@ -125,6 +147,40 @@ test('a failed home fetch keeps the track already shown and reports through its 
   });
   expect(showNotice).toHaveBeenCalledWith({ title: '获取首页信息失败', alertType: 'error' });
   expect(screen.getByTestId('home:course:c1')).toBeTruthy();
+});
+
+test('a refresh orders the track once and draws each card once; the busy flag around it draws nothing', async () => {
+  const twoGroups = { ...track, courses: [...track.courses, secondGroupCourse] };
+  const home = { me: { _id: 'emp-1', id: 'demo01' }, myAchievement: twoGroups, positions };
+  mount(home);
+  await screen.findByTestId('home:group:g2');
+  await waitFor(() => expect(store.getState().loading.effects.common.getHomeData).toBe(false));
+  const order = jest.spyOn(Format, 'sortCourse');
+  const cardDraws = jest.spyOn(cardLogic, 'statusEntry');
+
+  let answer!: (reply: unknown) => void;
+  get.mockImplementation((path: string) =>
+    path === 'api/employee/mine'
+      ? new Promise((resolve) => (answer = resolve))
+      : Promise.resolve(replyFor(path, null) as never),
+  );
+  let refresh!: Promise<unknown>;
+  act(() => {
+    refresh = store.dispatch.common.getHomeData();
+  });
+  expect(store.getState().loading.effects.common.getHomeData).toBe(true);
+  expect(order).not.toHaveBeenCalled();
+  expect(cardDraws).not.toHaveBeenCalled();
+
+  await act(async () => {
+    // A reply is always new records, as parsed from the wire.
+    answer(JSON.parse(JSON.stringify(home)));
+    await refresh;
+  });
+  expect(store.getState().loading.effects.common.getHomeData).toBe(false);
+  expect(order).toHaveBeenCalledTimes(1);
+  expect(cardDraws).toHaveBeenCalledTimes(3);
+  expect(screen.getByTestId('home:course:c3:lock')).toBeTruthy();
 });
 
 test('coming back from a task fetches the tasks again; other focus events do not', async () => {
@@ -188,13 +244,7 @@ describe('what a tap on the home tab opens', () => {
   });
 
   test('a course inside a group card opens the course scene with checkFile, as the single-group rows do', async () => {
-    const twoGroups = {
-      ...withHistory,
-      courses: [
-        ...track.courses,
-        { id: 'c3', title: '带教', groupId: 'g2', groupName: '进阶', groupPriority: 2, priority: 1 },
-      ],
-    };
+    const twoGroups = { ...withHistory, courses: [...track.courses, secondGroupCourse] };
     mount({ me: { _id: 'emp-1', id: 'demo01' }, myAchievement: twoGroups, positions });
     await screen.findByTestId('home:group:g1');
     expect(screen.getByTestId('home:group:g2')).toBeTruthy();
@@ -247,15 +297,7 @@ describe('marks read from the store', () => {
     courses: [
       { ...track.courses[0], items: [{ id: 'f1' }] },
       { ...track.courses[1], items: [{ id: 'f2' }] },
-      {
-        id: 'c3',
-        title: '带教',
-        groupId: 'g2',
-        groupName: '进阶',
-        groupPriority: 2,
-        priority: 1,
-        items: [{ id: 'f2' }],
-      },
+      { ...secondGroupCourse, items: [{ id: 'f2' }] },
     ],
   };
 

@@ -1,14 +1,15 @@
 import type { Achievement } from '../../../utils/Format';
 import {
-  courseSection,
   fetchesTasksOnFocus,
   hasUnread,
   lastSceneOver,
+  orderTrack,
   percentOf,
   rankShown,
   showsPositionWarning,
   taskStripPadding,
   taskTime,
+  waitsForCourses,
   weekChange,
 } from './homeLogic';
 
@@ -80,7 +81,7 @@ describe('course section', () => {
   test('two groups give group cards, the later one locked, and the stored track is left as it was', () => {
     const achievement = twoGroups();
     const before = JSON.stringify(achievement);
-    const section = courseSection(achievement, false);
+    const section = orderTrack(achievement);
     expect(section.kind).toBe('groups');
     if (section.kind !== 'groups') return;
     expect(section.groups.map((g) => [g.groupId, g.groupLock])).toEqual([
@@ -92,7 +93,7 @@ describe('course section', () => {
 
   test('one group gives its courses directly, in study order with their locks', () => {
     const achievement: Achievement = { ...twoGroups(), courses: twoGroups().courses!.slice(0, 2) };
-    const section = courseSection(achievement, false);
+    const section = orderTrack(achievement);
     expect(section.kind).toBe('courses');
     if (section.kind !== 'courses') return;
     expect(section.courses.map((c) => [c.id, c.isLock])).toEqual([
@@ -102,28 +103,34 @@ describe('course section', () => {
   });
 
   test.each([
-    ['no achievement', undefined, false, { kind: 'groups', groups: [] }],
-    ['an inactive track', { ...twoGroups(), active: false }, false, { kind: 'groups', groups: [] }],
-    [
-      'a track without courses',
-      { _id: 'a', active: true, courses: [] },
-      false,
-      { kind: 'groups', groups: [] },
-    ],
-    [
-      'a track whose courses are not a list',
-      { _id: 'a', active: true, courses: 'x' },
-      false,
-      { kind: 'groups', groups: [] },
-    ],
-    ['loading without courses', { _id: 'a', active: true }, true, { kind: 'placeholder' }],
-    ['loading with nothing held', undefined, true, { kind: 'placeholder' }],
-  ])('%s', (_name, achievement, busy, expected) => {
-    expect(courseSection(achievement as Achievement | undefined, busy)).toEqual(expected);
+    ['no achievement', undefined],
+    ['an inactive track', { ...twoGroups(), active: false }],
+    ['a track without courses', { _id: 'a', active: true, courses: [] }],
+    ['a track whose courses are not a list', { _id: 'a', active: true, courses: 'x' }],
+  ])('%s has no rows', (_name, achievement) => {
+    expect(orderTrack(achievement as Achievement | undefined)).toEqual({ kind: 'groups', groups: [] });
   });
 
-  test('loading with courses already held keeps showing them', () => {
-    expect(courseSection(twoGroups(), true).kind).toBe('groups');
+  test.each([
+    ['loading without courses', { _id: 'a', active: true }, true, true],
+    ['loading with nothing held', undefined, true, true],
+    ['loading with an empty list', { _id: 'a', active: true, courses: [] }, true, true],
+    ['loading with courses already held', twoGroups(), true, false],
+    ['not loading, nothing held', undefined, false, false],
+  ])('%s: placeholder %p', (_name, achievement, busy, expected) => {
+    expect(waitsForCourses(achievement as Achievement | undefined, busy)).toBe(expected);
+  });
+
+  test('the copies carry the locks; the stored records, and everything below them, stay untouched', () => {
+    const achievement = twoGroups();
+    const section = orderTrack(achievement);
+    if (section.kind !== 'groups') throw new Error('two groups expected');
+    const shown = section.groups.flatMap((g) => g.courses);
+    expect(shown.map((c) => c.isLock)).toEqual([false, true, true]);
+    expect(achievement.courses!.some((c) => 'isLock' in c || 'complete' in c)).toBe(false);
+    expect(shown.every((c) => !achievement.courses!.includes(c))).toBe(true);
+    // Each ordering of the same track gives equal rows.
+    expect(orderTrack(achievement)).toEqual(section);
   });
 });
 

@@ -1,5 +1,3 @@
-import cloneDeep from 'lodash/cloneDeep';
-
 import type { NotificationsState } from '../../../store/models/notifications';
 import type { RouteRecord } from '../../../store/models/routers';
 import {
@@ -43,18 +41,25 @@ export function showsPositionWarning(currentPosition: unknown, busy: boolean): b
   return !currentPosition && !busy;
 }
 
-export type CourseSection =
-  | { kind: 'placeholder' }
-  | { kind: 'courses'; courses: Course[] }
-  | { kind: 'groups'; groups: CourseGroup[] };
+export type OrderedTrack = { kind: 'courses'; courses: Course[] } | { kind: 'groups'; groups: CourseGroup[] };
 
-// The ordering marks courses with their locks; it works on a copy so the stored track is never changed.
-export function courseSection(achievement: Achievement | null | undefined, busy: boolean): CourseSection {
-  const courses = Array.isArray(achievement?.courses) ? achievement.courses : [];
-  if (busy && !courses.length) return { kind: 'placeholder' };
-  const groups = achievement?.active ? sortCourse(cloneDeep(achievement)) : [];
+const isRecord = (value: unknown): value is Rec => Boolean(value) && typeof value === 'object';
+
+// The track in study order, once per track. The ordering marks each course with its lock, so it works on
+// copies of the course records (one level deep: nothing below them is changed) and the stored track stays as
+// it was; the copies are the records the cards are drawn from until the track changes.
+export function orderTrack(achievement: Achievement | null | undefined): OrderedTrack {
+  const courses = achievement?.active && Array.isArray(achievement.courses) ? achievement.courses : [];
+  const groups = courses.length
+    ? sortCourse({ ...achievement, courses: courses.map((c) => (isRecord(c) ? { ...c } : c)) })
+    : [];
   if (groups.length === 1) return { kind: 'courses', courses: groups[0].courses.filter(Boolean) };
   return { kind: 'groups', groups };
+}
+
+// While the home data loads and no course is held yet, a placeholder stands in for the section.
+export function waitsForCourses(achievement: Achievement | null | undefined, busy: boolean): boolean {
+  return busy && !(Array.isArray(achievement?.courses) && achievement.courses.length);
 }
 
 export interface TaskRecord {

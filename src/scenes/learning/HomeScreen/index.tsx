@@ -8,23 +8,22 @@ import type { Dispatch, RootState } from '../../../store';
 import { commonState } from '../../../store/selectors';
 import type { Achievement, Course } from '../../../utils/Format';
 import Log from '../../../utils/Log';
-import { courseIsNew, courseParams } from '../components/cardLogic';
-import CourseCard from '../components/CourseCard';
-import CourseGroupCard from '../components/CourseGroupCard';
+import CourseGroupCard, { TrackCourseCard } from '../components/CourseGroupCard';
 import { openScene } from '../components/openScene';
 import TaskCard, { taskFrameStyle } from '../components/TaskCard';
 import AlertBar from './AlertBar';
 import HomeHeader from './HomeHeader';
 import {
-  courseSection,
   fetchesTasksOnFocus,
   lastSceneOver,
+  orderTrack,
   showsPositionWarning,
   taskCardWidth,
   taskDone,
   taskStripPadding,
   taskTime,
   type TaskRecord,
+  waitsForCourses,
 } from './homeLogic';
 import styles from './styles';
 
@@ -77,7 +76,8 @@ export default function HomeScreen() {
 
   useEffect(() => navigation.addListener('focus', onFetchTask), [navigation, onFetchTask]);
 
-  const section = useMemo(() => courseSection(achievement, busy), [achievement, busy]);
+  // Ordered once per track: the busy flag's flips around a fetch must not give the cards new records.
+  const ordered = useMemo(() => orderTrack(achievement), [achievement]);
 
   const renderTask = () => {
     const list = Array.isArray(tasks) ? tasks.filter(Boolean) : [];
@@ -120,25 +120,24 @@ export default function HomeScreen() {
   };
 
   const renderCourseItem = (course: Course) => (
-    <CourseCard
+    <TrackCourseCard
       key={course.id}
       course={course}
       achievement={achievement}
-      isLock={course.isLock}
-      isNew={courseIsNew(course, achievement, courseReminder)}
-      onPress={() => openScene('course', courseParams(course, achievement, { checkFile: true }))}
+      checkFile
+      courseReminder={courseReminder}
       testID={`home:course:${course.id}`}
     />
   );
 
   const renderCourse = () => {
-    if (section.kind === 'placeholder') return <CoursePlaceHolder />;
+    if (waitsForCourses(achievement, busy)) return <CoursePlaceHolder />;
     return (
       <View style={styles.section} testID="home:courses">
         <SubTitle title="晋升课程" />
-        {section.kind === 'courses'
-          ? section.courses.map(renderCourseItem)
-          : section.groups.map((group) => (
+        {ordered.kind === 'courses'
+          ? ordered.courses.map(renderCourseItem)
+          : ordered.groups.map((group) => (
               <CourseGroupCard
                 key={group.groupId}
                 courseGroup={group}

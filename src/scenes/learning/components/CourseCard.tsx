@@ -1,14 +1,6 @@
 import MaterialCommunityIcons from '../../../components/Icon';
-import type { ReactNode } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Fonts } from '../../../theme';
 import type { Achievement, Course } from '../../../utils/Format';
@@ -23,7 +15,10 @@ import {
   statusEntry,
   tagColorOf,
   tagTextOf,
+  TAG_COLORS,
 } from './cardLogic';
+import { offscreenCard } from './CourseCardOffscreen';
+import CourseCardPicture from './CourseCardPicture';
 
 const DEFAULT_PICTURE = require('../../../Assets/home/course_default.png');
 
@@ -47,7 +42,7 @@ export function NewBadge({ testID }: { testID?: string }) {
   );
 }
 
-export default function CourseCard({
+function CourseCard({
   course,
   achievement,
   isLock = false,
@@ -72,23 +67,30 @@ export default function CourseCard({
     else if (outcome === 'open' && typeof onPress === 'function') onPress();
   };
 
+  const titleText = (
+    <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      {title}
+    </Text>
+  );
   const body: ReactNode = (
     <>
-      <View style={styles.picture}>
-        <Image source={source} style={styles.image} resizeMode="cover" />
+      <CourseCardPicture source={source} style={styles.picture} imageStyle={styles.image}>
         {showsTag(achievement) && (
-          <View style={[styles.tag, { backgroundColor: tagColorOf(tag) }]} testID={testID && `${testID}:tag`}>
+          <View style={[styles.tag, tagStyles[tagColorOf(tag)]]} testID={testID && `${testID}:tag`}>
             <Text style={styles.tagText}>{tag}</Text>
           </View>
         )}
-      </View>
+      </CourseCardPicture>
       <View style={styles.info}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {title}
-          </Text>
-          {isNew && <NewBadge testID={testID && `${testID}:new`} />}
-        </View>
+        {isNew ? (
+          <View style={styles.titleRow}>
+            {titleText}
+            <NewBadge testID={testID && `${testID}:new`} />
+          </View>
+        ) : (
+          // Alone, the title needs no row of its own.
+          titleText
+        )}
         <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
           {description}
         </Text>
@@ -111,17 +113,32 @@ export default function CourseCard({
   // A disabled card gives no press feedback at all.
   if (disabled) {
     return (
-      <View style={[styles.card, style]} testID={testID}>
+      <View style={[styles.card, offscreenCard, style]} testID={testID}>
         {body}
       </View>
     );
   }
   return (
-    <TouchableOpacity style={[styles.card, style]} onPress={onCardPress} activeOpacity={0.7} testID={testID}>
+    <TouchableOpacity
+      style={[styles.card, offscreenCard, style]}
+      onPress={onCardPress}
+      activeOpacity={0.7}
+      testID={testID}
+    >
       {body}
     </TouchableOpacity>
   );
 }
+
+export default memo(CourseCard);
+
+// One prebuilt style per tag colour.
+const tagStyles = StyleSheet.create(
+  Object.fromEntries(TAG_COLORS.map((color) => [color, { backgroundColor: color }])) as Record<
+    (typeof TAG_COLORS)[number],
+    ViewStyle
+  >,
+);
 
 const styles = StyleSheet.create({
   card: {

@@ -1,37 +1,77 @@
 import MaterialCommunityIcons from '../../../components/Icon';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CourseReminderState } from '../../../store/models/courseReminder';
 import { Colors, Fonts } from '../../../theme';
-import type { Achievement, CourseGroup } from '../../../utils/Format';
+import type { Achievement, Course, CourseGroup } from '../../../utils/Format';
 import { courseIsNew, courseParams, groupHasNew, isDeleted } from './cardLogic';
 import CourseCard, { NewBadge } from './CourseCard';
 import { openScene } from './openScene';
 
 const LOCKED_GREY = '#A9A9A9';
 
-export interface CourseGroupCardProps {
-  courseGroup: CourseGroup;
+// What a group hands on to each of its course cards.
+interface TrackContext {
   achievement?: Achievement | null;
   disabled?: boolean;
   checkFile?: boolean;
   courseType?: string;
   friend?: unknown;
   courseReminder?: Partial<CourseReminderState> | null;
+}
+
+export interface CourseGroupCardProps extends TrackContext {
+  courseGroup: CourseGroup;
   style?: { card?: StyleProp<ViewStyle> };
   // "<scene>": the group is "<scene>:group:<groupId>", its cards "<scene>:course:<id>"
   testIDPrefix?: string;
 }
 
-export default function CourseGroupCard({
+export interface TrackCourseCardProps extends TrackContext {
+  course: Course;
+  testID?: string;
+}
+
+// One course of a track, which opens the course scene. Memoised: fed with the records of one ordering, a
+// card is drawn again only when its course, the track or the reminders change.
+export const TrackCourseCard = memo(function TrackCourseCard({
+  course,
+  achievement,
+  disabled,
+  checkFile,
+  courseType,
+  friend,
+  courseReminder,
+  testID,
+}: TrackCourseCardProps) {
+  const onPress = useCallback(
+    () => openScene('course', courseParams(course, achievement, { checkFile, courseType, user: friend })),
+    [course, achievement, checkFile, courseType, friend],
+  );
+  return (
+    <CourseCard
+      course={course}
+      achievement={achievement}
+      isLock={course.isLock}
+      disabled={disabled}
+      isNew={courseIsNew(course, achievement, courseReminder)}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+});
+
+const NO_REMINDERS = { file: {} };
+
+function CourseGroupCard({
   courseGroup,
   achievement,
   disabled,
   checkFile,
   courseType,
   friend,
-  courseReminder = { file: {} },
+  courseReminder = NO_REMINDERS,
   style,
   testIDPrefix = 'courseGroup',
 }: CourseGroupCardProps) {
@@ -44,13 +84,13 @@ export default function CourseGroupCard({
     <View style={[styles.card, style?.card]} testID={groupID}>
       <TouchableOpacity style={styles.header} onPress={() => setOpen((v) => !v)} testID={`${groupID}:header`}>
         <View style={styles.nameRow}>
-          <Text style={[styles.name, { color: locked ? LOCKED_GREY : Colors.black }]} numberOfLines={1}>
+          <Text style={[styles.name, locked ? styles.greyed : styles.nameOpen]} numberOfLines={1}>
             {courseGroup?.groupName ?? ''}
           </Text>
           {groupHasNew({ courses }, achievement, courseReminder) && <NewBadge testID={`${groupID}:new`} />}
         </View>
         <Text
-          style={[styles.progress, { color: locked ? LOCKED_GREY : Colors.primary }]}
+          style={[styles.progress, locked ? styles.greyed : styles.progressOpen]}
           testID={`${groupID}:progress`}
         >
           ({courseGroup?.progress ?? ''})
@@ -64,19 +104,15 @@ export default function CourseGroupCard({
               课程已被删除
             </Text>
           ) : (
-            <CourseCard
+            <TrackCourseCard
               key={course.id}
               course={course}
               achievement={achievement}
-              isLock={course.isLock}
               disabled={disabled}
-              isNew={courseIsNew(course, achievement, courseReminder)}
-              onPress={() =>
-                openScene(
-                  'course',
-                  courseParams(course, achievement, { checkFile, courseType, user: friend }),
-                )
-              }
+              checkFile={checkFile}
+              courseType={courseType}
+              friend={friend}
+              courseReminder={courseReminder}
               testID={`${testIDPrefix}:course:${course.id}`}
             />
           ),
@@ -85,12 +121,17 @@ export default function CourseGroupCard({
   );
 }
 
+export default memo(CourseGroupCard);
+
 const styles = StyleSheet.create({
   card: { backgroundColor: '#F7F8FA', borderRadius: 8, paddingHorizontal: 10, marginBottom: 10 },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   nameRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: Fonts.font15, fontWeight: 'bold' },
   progress: { fontSize: Fonts.font13, marginHorizontal: 4 },
+  nameOpen: { color: Colors.black },
+  progressOpen: { color: Colors.primary },
+  greyed: { color: LOCKED_GREY },
   deleted: {
     textAlign: 'center',
     fontSize: Fonts.font13,

@@ -80,7 +80,9 @@ export function tagTextOf(status: unknown, tagText?: string): string {
   return '进行中';
 }
 
-export function tagColorOf(text: string): string {
+export const TAG_COLORS = [Colors.link, Colors.textGray, Colors.pass] as const;
+
+export function tagColorOf(text: string): (typeof TAG_COLORS)[number] {
   if (text === '未开始') return Colors.link;
   if (text === '已完成') return Colors.textGray;
   return Colors.pass;

@@ -1,0 +1,73 @@
+import dayjs from 'dayjs';
+
+import { processValues } from './globals';
+import type { Employee } from './types';
+import { failureJson } from './utils/failure';
+import { toNumber } from './utils/Format';
+import Log from './utils/Log';
+import Net from './utils/Net';
+import Storage from './utils/Storage';
+
+export interface UseReport {
+  user: string;
+  time: string;
+  duration: number;
+}
+
+const DEFAULT_THRESHOLD = 30;
+const STAMP_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+// Start stamps written by this process. A close that sees a stamp land while it was reading leaves
+// `time` alone: the stamp opened a new period that must survive.
+let stamps = 0;
+
+// The user whose use is measured: none after a 401 until the next sign-in.
+export function signedInUser(user: Employee | null | undefined): Employee | null {
+  return user && !processValues.sessionExpired ? user : null;
+}
+
+// Seconds a period must last to be reported: the tenant's `validUseTime`, else 30.
+export function validUseSeconds(user: Employee | null | undefined): number {
+  const value = toNumber(user?.tenantSettings?.validUseTime);
+  return value !== undefined && value > 0 ? value : DEFAULT_THRESHOLD;
+}
+
+// Milliseconds as seconds with two decimals, halves going up (in whole numbers, free of float error).
+export function roundedSeconds(ms: number): number {
+  return Math.floor((Math.round(ms) + 5) / 10) / 100;
+}
+
+// The whole number at the head of the stored text; 0 when there is none.
+export function storedStart(text: string | null | undefined): number {
+  const head = /^\d+/.exec(text ?? '');
+  return head ? Number(head[0]) : 0;
+}
+
+// Opens a use period; with a user (at login) the user key is written with it.
+export function stampUseStart(now: number, user?: string): Promise<void> {
+  stamps += 1;
+  return user === undefined ? Storage.set('time', now) : Storage.multiSet({ user, time: now });
+}
+
+// Closes the open period and reports it when it lasted `threshold` seconds or more. `now` is the time
+// of the event, taken before the read. Resolves with the report sent, or null.
+export async function closeUsePeriod(now: number, threshold: number): Promise<UseReport | null> {
+  const seen = stamps;
+  const stored = await Storage.multiGet(['user', 'time']);
+  if (!stored) return null;
+  const { user, time } = stored;
+  const start = storedStart(time);
+  if (!user || !time || !start) return null;
+  const duration = roundedSeconds(now - start);
+  if (seen === stamps) void Storage.set('time', 0);
+  if (duration < threshold) return null;
+  Log.info(`满足一次使用时长的要求，共使用${duration}秒，本次开始时间为${dayjs(start).format(STAMP_FORMAT)}`);
+  const report: UseReport = { user, time, duration };
+  Net.post('api/employeeLogin/updateLogin', { ...report }).catch((e: unknown) =>
+    Log.error('上报使用时长失败：' + failureJson(e)),
+  );
+  Net.post('api/duration/add', {
+    data: { duration, start: dayjs(start).format(), end: dayjs(now).format(), user },
+  }).catch((e: unknown) => Log.error('上报使用时长失败2：' + failureJson(e)));
+  return report;
+}
