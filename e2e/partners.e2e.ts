@@ -82,7 +82,12 @@ test.describe('partners', () => {
 
     // The entry day: the edit screen, the update, then back on a refetched detail.
     await page.getByTestId('friendDetail:row:entryDay').click();
-    await page.getByTestId('friendDetailEdit:entryDay').fill('2024-02-29');
+    await page.getByTestId('friendDetailEdit:entryDay').click();
+    await page.getByTestId('datePicker:year:2024年').click();
+    await page.getByTestId('datePicker:month:2月').click();
+    await page.getByTestId('datePicker:day:29日').click();
+    await page.getByTestId('datePicker:confirm').click();
+    await expect(page.getByTestId('friendDetailEdit:entryDay:value')).toHaveText('2024-02-29');
     await page.getByTestId('friendDetailEdit:submit').click();
     await expect(page.getByText('修改成功')).toBeVisible();
     await expect(page.getByTestId('friendDetail:row:entryDay:value')).toHaveText('2024-02-29');

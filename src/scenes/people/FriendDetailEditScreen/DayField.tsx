@@ -1,6 +1,10 @@
-import { TextInput } from 'react-native';
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import { Text, TouchableOpacity } from 'react-native';
 
-import { Colors } from '../../../theme';
+import { DatePicker } from '../../../components';
+import { DAY } from '../../../utils/checks';
+import { isDay } from '../FriendDetailScreen/friendDetailLogic';
 import { fieldStyles } from './styles';
 
 export interface DayFieldProps {
@@ -10,20 +14,26 @@ export interface DayFieldProps {
   testID?: string;
 }
 
-// The one place the edit screen picks a day. Until the kit's date picker is here the day is typed as
-// "YYYY-MM-DD" and checked on submit; with the picker this becomes a read-only field that opens it with
-// `today` set, starting at `value` (today when empty), and hands the picked day on through `onPick`.
+// A read-only field that opens the date picker: no day after today, starting at the shown day (today when
+// there is none or it is not a day).
 export default function DayField({ value, onPick, testID }: DayFieldProps) {
+  const [pickerShow, setPickerShow] = useState(false);
+  // The picker reads its start once, when it is created with the field.
+  const [start] = useState(() => (isDay(value) ? dayjs(value).toDate() : undefined));
   return (
-    <TextInput
-      style={fieldStyles.field}
-      value={value}
-      onChangeText={onPick}
-      placeholder="YYYY-MM-DD"
-      placeholderTextColor={Colors.textGray}
-      maxLength={10}
-      autoCorrect={false}
-      testID={testID}
-    />
+    <>
+      <TouchableOpacity onPress={() => setPickerShow(true)} testID={testID}>
+        <Text style={[fieldStyles.field, fieldStyles.text]} testID={testID && `${testID}:value`}>
+          {value}
+        </Text>
+      </TouchableOpacity>
+      <DatePicker
+        show={pickerShow}
+        today
+        value={start}
+        onSelect={(date) => onPick(dayjs(date).format(DAY))}
+        onClosed={() => setPickerShow(false)}
+      />
+    </>
   );
 }

@@ -66,8 +66,8 @@ describe('request bodies', () => {
     ['2026-12-31', null],
     ['2027-01-01', null],
     ['2027-01-02', '最大可选日期为今天'],
-    ['2023-02-29', '请输入有效的入职时间（YYYY-MM-DD）'],
-    ['', '请输入有效的入职时间（YYYY-MM-DD）'],
+    ['2023-02-29', '请选择有效的入职时间'],
+    ['', '请选择有效的入职时间'],
   ])('entry day %p: %p', (value, problem) => {
     expect(entryDayProblem(value, '2027-01-01')).toBe(problem);
   });

@@ -68,7 +68,7 @@ export const mountLogText = (item: unknown, id: unknown) => `保存伙伴属性�
 
 // What keeps an entry day from being sent, or null; the picker refuses a day after today the same way.
 export function entryDayProblem(value: string, today: string = dayjs().format(DAY)): string | null {
-  if (!isDay(value)) return '请输入有效的入职时间（YYYY-MM-DD）';
+  if (!isDay(value)) return '请选择有效的入职时间';
   if (value > today) return '最大可选日期为今天';
   return null;
 }

@@ -11,4 +11,6 @@ export const fieldStyles = StyleSheet.create({
     fontSize: Fonts.font15,
     color: Colors.text,
   },
+  // a field drawn as text: its line centred in the field's height
+  text: { lineHeight: 44 },
 });

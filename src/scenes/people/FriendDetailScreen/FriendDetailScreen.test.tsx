@@ -236,26 +236,36 @@ describe('partner editing', () => {
     options.onHidden?.();
   };
 
-  test('a new entry day is sent with the partner’s position; after "修改成功" the screen pops with a new refresh', async () => {
-    mountEdit({ title: '入职时间', value: '2025-12-01', item: 'entryDay', id: 'p', position: 'pos-crew' }, async () => ({ name: '郑小龙' }));
-    fireEvent.changeText(screen.getByTestId('friendDetailEdit:entryDay'), '2024-02-29');
-    await act(async () => fireEvent.press(screen.getByTestId('friendDetailEdit:submit')));
-    expect(post).toHaveBeenCalledWith('api/employee/update', { id: 'p', data: { entryDay: '2024-02-29', position: 'pos-crew' } });
-    expect(showSuccess).toHaveBeenCalledWith('修改成功', expect.anything());
-    expect(pop).not.toHaveBeenCalled();
-    hideNotice();
-    expect(pop).toHaveBeenCalledWith({ refresh: expect.any(Number) });
-    expect(store.getState().auth.user?.name).toBe('旧名');
+  test('the entry day is picked with the date picker and sent with the partner’s position; after "修改成功" the screen pops with a new refresh', async () => {
+    jest.useFakeTimers();
+    try {
+      mountEdit({ title: '入职时间', value: '2025-12-01', item: 'entryDay', id: 'p', position: 'pos-crew' }, async () => ({ name: '郑小龙' }));
+      fireEvent.press(screen.getByTestId('friendDetailEdit:entryDay'));
+      // the picker starts at the shown day
+      expect(screen.getByTestId('datePicker:year:2025年').props.accessibilityState.selected).toBe(true);
+      fireEvent.press(screen.getByTestId('datePicker:year:2024年'));
+      fireEvent.press(screen.getByTestId('datePicker:month:2月'));
+      fireEvent.press(screen.getByTestId('datePicker:day:29日'));
+      fireEvent.press(screen.getByTestId('datePicker:confirm'));
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.getByTestId('friendDetailEdit:entryDay:value')).toHaveTextContent('2024-02-29');
+      await act(async () => fireEvent.press(screen.getByTestId('friendDetailEdit:submit')));
+      expect(post).toHaveBeenCalledWith('api/employee/update', { id: 'p', data: { entryDay: '2024-02-29', position: 'pos-crew' } });
+      expect(showSuccess).toHaveBeenCalledWith('修改成功', expect.anything());
+      expect(pop).not.toHaveBeenCalled();
+      hideNotice();
+      expect(pop).toHaveBeenCalledWith({ refresh: expect.any(Number) });
+      expect(store.getState().auth.user?.name).toBe('旧名');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  test.each([
-    ['2023-02-29', '请输入有效的入职时间（YYYY-MM-DD）'],
-    ['2999-01-01', '最大可选日期为今天'],
-  ])('entry day %p is not sent: %p', async (day, problem) => {
-    mountEdit({ title: '入职时间', value: '', item: 'entryDay', id: 'p', position: 'pos-crew' }, async () => ({}));
-    fireEvent.changeText(screen.getByTestId('friendDetailEdit:entryDay'), day);
+  test('an entry day that is not a day is not sent', async () => {
+    mountEdit({ title: '入职时间', value: 'not-a-day', item: 'entryDay', id: 'p', position: 'pos-crew' }, async () => ({}));
+    expect(screen.getByTestId('friendDetailEdit:entryDay:value')).toHaveTextContent('not-a-day');
     await act(async () => fireEvent.press(screen.getByTestId('friendDetailEdit:submit')));
-    expect(showError).toHaveBeenCalledWith(problem);
+    expect(showError).toHaveBeenCalledWith('请选择有效的入职时间');
     expect(post).not.toHaveBeenCalled();
   });
 
