@@ -24,6 +24,12 @@ jest.mock('react-native-pdf', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: View };
 });
+// Nor does the device video player: a player that never loads, under a plain view.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  const player = { play: jest.fn(), pause: jest.fn(), currentTime: 0, addListener: () => ({ remove: () => undefined }) };
+  return { VideoView: View, useVideoPlayer: () => player };
+});
 
 // The app's log lines go to the console; keep test output readable (JEST_LOG=1 shows them).
 if (!process.env.JEST_LOG) {

@@ -1,7 +1,6 @@
-import http from 'node:http';
-
 import { signedInClient } from '../testClient';
-import { startDevBackend, testTokenHeaders, type DevBackend } from '../testServer';
+import { fetchBytes, resetBackend } from '../testHttp';
+import { startDevBackend, type DevBackend } from '../testServer';
 
 let backend: DevBackend;
 
@@ -9,40 +8,9 @@ beforeAll(async () => {
   backend = await startDevBackend();
 }, 40_000);
 afterAll(() => backend?.stop());
-beforeEach(async () => {
-  await new Promise<void>((resolve, reject) => {
-    const req = http.request(
-      `${backend.url}/__dev/reset`,
-      { method: 'POST', headers: testTokenHeaders() },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve());
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-});
+beforeEach(() => resetBackend(backend.url));
 
 const signIn = (id: string) => signedInClient(backend.url, id);
-
-function fetchBytes(url: string): Promise<{ status: number; body: Buffer; type?: string }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            body: Buffer.concat(chunks),
-            type: res.headers['content-type'],
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
 
 describe('api/course/getDetail', () => {
   test('the active version by course id, with its forms and files under options', async () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { PLAYLIST_TYPE, signPlaylist } from '../playlist';
 import { sameText } from '../state';
 import { stringToSign } from '../../src/native/AliOssModule/sign';
 
@@ -171,6 +172,10 @@ export default function register(ctx: DevContext): void {
         const content = readFileSync(file);
         reply.type(meta.contentType || 'application/octet-stream');
         if (meta.disposition) reply.header('content-disposition', meta.disposition);
+        if (meta.contentType === PLAYLIST_TYPE) {
+          const sign = (k: string) => (isStorableKey(k) ? signedReadPath(bucket, k) : null);
+          return reply.send(signPlaylist(content.toString('utf8'), key, sign));
+        }
         return reply.send(content);
       } catch (error) {
         return storageFailure(reply, error, file);

@@ -9,10 +9,15 @@ import CourseScreen from './learning/CourseScreen';
 import LinkViewScreen from './learning/viewers/LinkViewScreen';
 import PdfScreen from './learning/viewers/PdfScreen';
 import RichTextScreen from './learning/viewers/RichTextScreen';
+import VideoScreen from './learning/viewers/VideoScreen';
+import VideoWithFileScreen from './learning/viewers/VideoWithFileScreen';
 import WebPageScreen from './learning/viewers/WebPageScreen';
 import StartScreen from './StartScreen';
 import TabScreen from './TabScreen';
 import ExamScreen from './tests/ExamScreen';
+import PracticeScreen from './tests/PracticeScreen';
+import PracticeDetailScreen from './tests/PracticeDetailScreen';
+import PracticeHistoryScreen from './tests/PracticeHistoryScreen';
 import FriendsScreen from './people/FriendsScreen';
 import FriendListsScreen from './people/FriendListsScreen';
 import FriendDetailScreen from './people/FriendDetailScreen';
@@ -31,6 +36,11 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   linkView: LinkViewScreen,
   webview: WebPageScreen,
   exam: ExamScreen,
+  practice: PracticeScreen,
+  practiceDetail: PracticeDetailScreen,
+  practiceHistory: PracticeHistoryScreen,
+  video: VideoScreen,
+  videoWithFile: VideoWithFileScreen,
   friends: FriendsScreen,
   commonFriends: FriendListsScreen,
   friendDetail: FriendDetailScreen,

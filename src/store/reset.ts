@@ -1,4 +1,5 @@
 import Storage from '../utils/Storage';
+import { removeTimePoints } from '../utils/videoTimePoints';
 
 export const RESET = 'reset';
 export const PERSIST_KEY = 'global';
@@ -52,6 +53,7 @@ export function serializePersisted(state: AnyState): string {
 // so that a crash before the persistence's own write cannot bring the old data back.
 export function writeAfterReset(): void {
   void Storage.multiRemove(['user', 'time']);
+  void removeTimePoints();
   if (!getState || !writeSaved) return;
   try {
     writeSaved(serializePersisted(getState())).catch(() => undefined);

@@ -1,15 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StatusBar } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StatusBar } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { processValues } from '../../../globals';
-import { pop } from '../../../navigation';
 import type { Dispatch, RootState } from '../../../store';
 import type { ReadFileCallback } from '../../../store/models/common';
 import Log from '../../../utils/Log';
 import { minViewSeconds, openTimer } from '../../../utils/readingTimer';
+import { usePopOnBackKey } from './usePopOnBackKey';
 import { orientationName, orientationStep, watermarkText, type OrientationName } from './viewerLogic';
 
 export interface ReadingViewerOptions {
@@ -95,15 +94,7 @@ export function useReadingViewer(options: ReadingViewerOptions) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        pop();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  usePopOnBackKey();
 
   return { fullscreen, watermark: watermarkText(user) };
 }
