@@ -91,11 +91,12 @@ test.describe('sitting an exam', () => {
       },
     });
 
-    // The review scene comes with its own issue: until then the link says so in the log.
+    // The link replaces the finish view with the review of the sheet just saved.
     await page.getByTestId('exam:viewResult').click();
-    await expect
-      .poll(async () => lines.some((l) => l.includes('页面尚未开放')) || !(await page.getByTestId('exam:finished').isVisible()))
-      .toBe(true);
+    await expect(page.getByTestId('answer:score')).toHaveText('得分：100分');
+    await expect(page.getByTestId('exam:finished')).toHaveCount(0);
+    expect((await backend.requests('api/answer/get')).map((r) => r.query.id)).toHaveLength(1);
+    expect(lines.some((l) => l.includes('页面尚未开放'))).toBe(false);
     expect(await sheets(backend)).toHaveLength(1);
   });
 

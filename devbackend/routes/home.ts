@@ -113,21 +113,4 @@ export default function register(ctx: DevContext): void {
       .filter((r) => r.files.length);
     return { items, totalItems: items.length };
   });
-
-  // Sheets the user may grade; false for a user without the right.
-  ctx.get('api/answer/canEditAnswer', ({ query, user, db }) => {
-    if (user!.authority?.EDIT_ANSWER !== true) return false;
-    const search = typeof query.searchText === 'string' ? query.searchText.trim() : '';
-    const sheets = list(db, 'answers').filter(
-      (a) =>
-        a.user !== user!._id &&
-        (query.status === undefined || String(a.status) === String(query.status)) &&
-        (!search ||
-          String(a.question?.name ?? '').includes(search) ||
-          String(a.people ?? '').includes(search)),
-    );
-    const skip = Math.max(0, Number(query.skip) || 0);
-    const limit = Math.max(1, Number(query.limit) || 15);
-    return { items: sheets.slice(skip, skip + limit), totalItems: sheets.length, options: {} };
-  });
 }

@@ -7,6 +7,7 @@ export const GLYPHS = {
   'arrow-down': 983109,
   'arrow-up': 983133,
   'bell-outline': 983196,
+  'book-open-variant': 988407,
   check: 983340,
   'check-circle': 984544,
   'checkbox-blank-circle-outline': 983344,

@@ -18,6 +18,9 @@ import ExamScreen from './tests/ExamScreen';
 import PracticeScreen from './tests/PracticeScreen';
 import PracticeDetailScreen from './tests/PracticeDetailScreen';
 import PracticeHistoryScreen from './tests/PracticeHistoryScreen';
+import AnswerScreen from './tests/AnswerScreen';
+import GradingQueueScreen from './tests/EditAnswerScreen';
+import CourseHistoryScreen from './tests/HistoryScreen';
 import FriendsScreen from './people/FriendsScreen';
 import FriendListsScreen from './people/FriendListsScreen';
 import FriendDetailScreen from './people/FriendDetailScreen';
@@ -41,6 +44,9 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   practiceHistory: PracticeHistoryScreen,
   video: VideoScreen,
   videoWithFile: VideoWithFileScreen,
+  answer: AnswerScreen,
+  editAnswer: GradingQueueScreen,
+  history: CourseHistoryScreen,
   friends: FriendsScreen,
   commonFriends: FriendListsScreen,
   friendDetail: FriendDetailScreen,

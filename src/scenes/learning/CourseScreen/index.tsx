@@ -225,6 +225,8 @@ export default function CourseScreen({ route }: { route: { params: CourseParams 
           [courseHistoryId ?? courseId, reply.title, reply.ver].join(' '),
         );
         setCourseDetail(reply);
+        // the score history reads the pass marks from here
+        store.dispatch({ type: 'courses/update', payload: [reply] });
       } catch (e) {
         failed('获取课程详细失败', e);
       } finally {

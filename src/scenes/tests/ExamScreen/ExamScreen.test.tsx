@@ -7,6 +7,7 @@ import { createStore } from 'redux';
 
 import { processValues } from '../../../globals';
 import type { Form } from '../../../utils/form';
+import { deferred, type Deferred } from '../../../testing/deferred';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
@@ -55,21 +56,6 @@ const paper: Form = {
     { name: 'b', type: 'KivotalBlankInput', title: '先冷后__', score: 30, answer: '热' },
     { name: 's', type: 'KivotalShortAnswer', title: '简述', score: 20 },
   ],
-};
-
-interface Deferred {
-  promise: Promise<unknown>;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
-const deferred = (): Deferred => {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 };
 
 const Stack = createNativeStackNavigator();
