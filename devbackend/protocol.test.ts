@@ -1,6 +1,7 @@
 import { MASK } from './state';
 import { Client as BackendClient, CLIENT_HEADERS, DEMO_LOGIN as DEMO, send as sendTo, sendPartly, type Reply, type SendInit } from './testClient';
 import { startDevBackend, TEST_TOKEN_HEADER, testTokenHeaders, type DevBackend } from './testServer';
+import employeesFixture from './fixtures/employees.json';
 
 let backend: DevBackend;
 
@@ -229,7 +230,7 @@ describe('control routes', () => {
       items: [extra],
       mode: 'append',
     });
-    expect(appended.json().counts.employees).toBe(5);
+    expect(appended.json().counts.employees).toBe(employeesFixture.length + 1);
     expect((await new Client().signIn()).json().error).toBeNull();
 
     const many = await control('seed', 'POST', { employees: [extra], things: [{ a: 1 }, { a: 2 }] });

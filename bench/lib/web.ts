@@ -29,12 +29,13 @@ export async function post(url: string, body: unknown): Promise<void> {
   if (!reply.ok) throw new Error(`${url} answered ${reply.status}: ${await reply.text()}`);
 }
 
-// From a first start to the tab screen as the demo user, through the consent and the form.
-export async function signInAsDemo(page: Page, base: string): Promise<void> {
+// From a first start to the tab screen as the demo user (or another account of the demo tenant), through the
+// consent and the form.
+export async function signInAsDemo(page: Page, base: string, account = 'demo01'): Promise<void> {
   await page.goto(base);
   await page.getByTestId('privacy:agree').click();
   await page.getByTestId('login:code').fill('demo');
-  await page.getByTestId('login:account').fill('demo01');
+  await page.getByTestId('login:account').fill(account);
   await page.getByTestId('login:password').fill('123456');
   await page.getByTestId('login:privacyTick').click();
   await page.getByTestId('login:submit').click();

@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { DevContext, Db } from '../context';
+import type { DevContext, Db, Employee } from '../context';
 import { makePdf } from '../pdfFixture';
-import { withTrackCourses } from './home';
+import { sharesGroup, withTrackCourses } from './home';
 
 type Rec = Record<string, any>;
 
@@ -47,9 +47,12 @@ function withOptions(db: Db, course: Rec): Rec {
 
 const isTrue = (value: unknown) => value === true || value === 'true';
 
-// One's own tracks, or anyone's for a user with rights (masters and managers look at partners).
-function mayView(viewer: Rec, owner: unknown): boolean {
-  return owner === viewer._id || Object.keys(viewer.authority ?? {}).length > 0;
+// One's own tracks, anyone's for a user with rights (masters and managers look at partners), and those of
+// partners who share a store with the viewer (the partner detail shows their courses, disabled).
+function mayView(db: Db, viewer: Rec, owner: unknown): boolean {
+  if (owner === viewer._id || Object.keys(viewer.authority ?? {}).length > 0) return true;
+  const other = list(db, 'employees').find((e) => e._id === owner);
+  return Boolean(other) && sharesGroup(viewer as Employee, other as Employee);
 }
 
 // Where the track's per-course records live: its kept-apart courses when it has them.
@@ -102,11 +105,16 @@ export default function register(ctx: DevContext): void {
       if (track && typeof query.user === 'string' && query.user && track.user !== query.user) track = undefined;
     } else if (typeof query.condition?.user === 'string' && isTrue(query.condition.active)) {
       track = tracks.find((a) => a.user === query.condition.user && a.active === true);
+      // Someone without an active track has none: an empty reply, which the partner detail draws as such.
+      if (!track) {
+        if (!mayView(db, user!, query.condition.user)) throw ctx.fail('FORBIDDEN', '没有权限');
+        return null;
+      }
     } else {
       throw ctx.fail('BAD_CONDITION', '缺少查询条件');
     }
     if (!track) throw ctx.fail('NOT_FOUND', '晋升数据不存在');
-    if (!mayView(user!, track.user)) throw ctx.fail('FORBIDDEN', '没有权限');
+    if (!mayView(db, user!, track.user)) throw ctx.fail('FORBIDDEN', '没有权限');
     return withTrackCourses(db, track);
   });
 

@@ -32,14 +32,15 @@ function asPartner(db: Db, employee: StoredEmployee): Rec {
   const statuses = Object.values((track?.courseStatus ?? {}) as Record<string, Rec>);
   const done = statuses.filter((s) => Number(s.status) === 1).length;
   const courses = Array.isArray(track?.courses) ? track!.courses.length : 0;
+  // Progress fields a fixture gives for the partner stand as given, so that every form of them can be shown.
   return {
-    ...toPublicEmployee(employee),
     status: track?.status ?? null,
     progressPercent: track ? `${Number(track.progress) || 0}` : '0',
     fileReadProgress: counts(0, 0),
     examinationProgress: counts(0, 0),
     assessmentProgress: counts(0, 0),
     courseProgress: counts(done, courses),
+    ...toPublicEmployee(employee),
   };
 }
 

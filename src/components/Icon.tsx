@@ -36,6 +36,8 @@ export const GLYPHS = {
   magnify: 983881,
   pause: 984036,
   play: 984074,
+  sort: 984250,
+  'thumb-up': 984339,
   'view-grid': 984432,
 };
 

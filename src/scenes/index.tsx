@@ -24,6 +24,10 @@ import PracticeHistoryScreen from './tests/PracticeHistoryScreen';
 import AnswerScreen from './tests/AnswerScreen';
 import GradingQueueScreen from './tests/EditAnswerScreen';
 import CourseHistoryScreen from './tests/HistoryScreen';
+import FriendsScreen from './people/FriendsScreen';
+import FriendListsScreen from './people/FriendListsScreen';
+import FriendDetailScreen from './people/FriendDetailScreen';
+import FriendDetailEditScreen from './people/FriendDetailEditScreen';
 import '../testHooks';
 
 export { default as NoticeHost } from '../NoticeHost';
@@ -51,6 +55,10 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   answer: AnswerScreen,
   editAnswer: GradingQueueScreen,
   history: CourseHistoryScreen,
+  friends: FriendsScreen,
+  commonFriends: FriendListsScreen,
+  friendDetail: FriendDetailScreen,
+  friendDetailEdit: FriendDetailEditScreen,
 };
 
 const placeholder = (title: string) => {
@@ -62,7 +70,7 @@ const placeholder = (title: string) => {
 export const tabScreens: Record<TabKey, ComponentType<any>> = {
   home: HomeScreen,
   knowledge: placeholder('学习'),
-  friend: placeholder('伙伴'),
+  friend: FriendsScreen,
   me: placeholder('我的'),
 };
 
