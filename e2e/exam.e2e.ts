@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { agreeConsent, collectConsole, expect, signInThroughForm, test, type Backend } from './fixtures';
+import { answerServicePaper, SERVICE_ANSWERS } from './servicePaper';
 
 const SERVICE = 'form-course-service-exam-1';
 const SERVICE_PARAMS = {
@@ -20,27 +21,6 @@ async function openExam(page: Page, params: Record<string, unknown>): Promise<vo
   await page.getByTestId('dialog:button:好的').click();
   await expect(page.getByTestId('exam:countdown')).toBeVisible();
 }
-
-async function answerServicePaper(page: Page): Promise<void> {
-  await page.getByTestId('question:1:option:A').click();
-  for (const value of ['C', 'A', 'B']) await page.getByTestId(`question:2:option:${value}`).click();
-  await page.getByTestId('question:3:blank:0').fill('热 ');
-  // two blanks in any order
-  await page.getByTestId('question:4:blank:0').fill('台面');
-  await page.getByTestId('question:4:blank:1').fill('餐具');
-  await page.getByTestId('question:5:word:A').click();
-  await page.getByTestId('question:5:word:B').click();
-  await expect(page.getByTestId('question:5:gap:0')).toHaveText('(核对)');
-  await expect(page.getByTestId('question:5:gap:1')).toHaveText('(确认)');
-}
-
-const SERVICE_ANSWERS = [
-  { key: 'svc-radio', answer: 'A' },
-  { key: 'svc-check', answer: ['C', 'A', 'B'] },
-  { key: 'svc-blank', answer: '热 ' },
-  { key: 'svc-blanks', answer: ['台面', '餐具'] },
-  { key: 'svc-words', answer: ['A', 'B'] },
-];
 
 const sheets = (backend: Backend) => backend.requests('api/answer/add');
 
