@@ -29,9 +29,9 @@ async function choose(page: Page, option: string): Promise<void> {
 
 const visibleBack = (page: Page) => page.getByTestId('header:back').filter({ visible: true });
 
-// The scene a hand-off opened: its own page, or the "not open" page until it is built.
+// The scene a hand-off opened, drawn with its own page.
 async function expectOpened(page: Page, testId: string): Promise<void> {
-  await expect(page.getByTestId(testId).or(page.getByTestId('notOpen:page')).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByTestId(testId).filter({ visible: true })).toHaveCount(1);
 }
 
 // A training file read past the tenant's minimum on the page clock, then left.
@@ -179,7 +179,7 @@ test.describe('course actions', () => {
 
     await page.getByTestId(row(FIRE_ASSESS)).click();
     await choose(page, '对伙伴进行考核');
-    await expectOpened(page, 'formItem:page');
+    await expectOpened(page, 'formItem:list');
     expect(await queries(backend, 'api/form/get')).toEqual([
       {
         condition: { formId: FIRE_ASSESS, active: 'true' },
