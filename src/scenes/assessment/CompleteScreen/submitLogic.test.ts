@@ -39,11 +39,20 @@ const data = (): AssessmentData => ({
       { path: 'p1.jpg', type: 'image' },
     ],
   },
-  total: { maxScore: 10, score: 10, count: 2, complete: 2, noDeductScore: 100, noRedLineScore: 100, pscore: 100 },
+  total: {
+    maxScore: 10,
+    score: 10,
+    count: 2,
+    complete: 2,
+    noDeductScore: 100,
+    noRedLineScore: 100,
+    pscore: 100,
+  },
 });
 
 beforeEach(() => {
-  for (const level of ['info', 'debug', 'error'] as const) jest.spyOn(Log, level).mockImplementation(() => undefined);
+  for (const level of ['info', 'debug', 'error'] as const)
+    jest.spyOn(Log, level).mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -133,7 +142,16 @@ describe('a run', () => {
     const outcome = await runSubmission(d);
     expect(outcome).toEqual({ ok: true, report: { _id: 'r1', createAt: 'x', score: 100 } });
     expect(uploads).toEqual(['v1.mp4', 'v1.jpg', 'p1.jpg', 'p2.jpg', 'file:///sign.jpg']);
-    expect(progress.map((p) => `${p.done}/${p.total}`)).toEqual(['0/5', '1/5', '2/5', '3/5', '4/5', '5/5', '5/5', '5/5']);
+    expect(progress.map((p) => `${p.done}/${p.total}`)).toEqual([
+      '0/5',
+      '1/5',
+      '2/5',
+      '3/5',
+      '4/5',
+      '5/5',
+      '5/5',
+      '5/5',
+    ]);
     expect(progress.at(-2)?.percent).toBeCloseTo(0.7);
     expect(progress.at(-1)).toMatchObject({ title: '考核数据已提交', success: true, percent: 1 });
     const report = posts[0].report as Record<string, any>;
@@ -142,19 +160,48 @@ describe('a run', () => {
       { path: 'demo/k1', type: 'video', thumbnail: 'demo/k2' },
       { path: 'demo/k3', type: 'image' },
     ]);
-    expect(report).toMatchObject({ signature: ['demo/k5'], store: 'store-xjh', score: 100, duration: 90.823 });
+    expect(report).toMatchObject({
+      signature: ['demo/k5'],
+      store: 'store-xjh',
+      score: 100,
+      duration: 90.823,
+    });
     expect(d.commit).toHaveBeenCalledTimes(1);
     // the stored results are untouched by the run
     expect(JSON.stringify(d.data)).not.toContain('demo/k');
   });
 
   test.each([
-    ['an upload fails', { upload: async () => Promise.reject({ code: 'E', message: 'x' }) }, '提交失败:图片上传失败'],
-    ['no key can be made', { makeKey: () => { throw new Error('MISS ENV.'); } }, '提交失败:图片上传失败'],
-    ['the signature is not written', { saveSignature: () => Promise.reject(new Error('x')) }, '提交失败:签名文件保存失败'],
-    ['the form moved', { post: () => Promise.reject({ code: 'REPORT_HAS_BEEN_CHANGED', message: '表单已更新' }) }, '提交失败:表单已更新'],
+    [
+      'an upload fails',
+      { upload: async () => Promise.reject({ code: 'E', message: 'x' }) },
+      '提交失败:图片上传失败',
+    ],
+    [
+      'no key can be made',
+      {
+        makeKey: () => {
+          throw new Error('MISS ENV.');
+        },
+      },
+      '提交失败:图片上传失败',
+    ],
+    [
+      'the signature is not written',
+      { saveSignature: () => Promise.reject(new Error('x')) },
+      '提交失败:签名文件保存失败',
+    ],
+    [
+      'the form moved',
+      { post: () => Promise.reject({ code: 'REPORT_HAS_BEEN_CHANGED', message: '表单已更新' }) },
+      '提交失败:表单已更新',
+    ],
     ['the post fails', { post: () => Promise.reject(new Error('Network Error')) }, '提交失败:数据提交失败'],
-    ['a 401', { post: () => Promise.reject({ code: 'UNAUTHORIZED', message: '请重新登录' }) }, '提交失败:数据提交失败'],
+    [
+      'a 401',
+      { post: () => Promise.reject({ code: 'UNAUTHORIZED', message: '请重新登录' }) },
+      '提交失败:数据提交失败',
+    ],
   ])('%s: its notice, nothing committed', async (_name, overrides, notice) => {
     const { d } = deps(overrides as Partial<RunDeps>);
     const outcome = await runSubmission(d);
@@ -189,7 +236,14 @@ describe('a run', () => {
   });
 
   test.each([
-    ['the callback throws', { callback: () => { throw new Error('boom'); } }],
+    [
+      'the callback throws',
+      {
+        callback: () => {
+          throw new Error('boom');
+        },
+      },
+    ],
     ['the device write fails', { commit: () => Promise.reject(new Error('quota')) }],
   ])('%s: an accepted report stays accepted', async (_name, overrides) => {
     const { d, progress } = deps(overrides as Partial<RunDeps>);

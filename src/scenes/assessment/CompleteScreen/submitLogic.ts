@@ -226,7 +226,9 @@ export async function runSubmission(deps: RunDeps): Promise<RunOutcome> {
     } catch (e) {
       Log.error(COMMIT_FAILED, e);
       const message = messageOf(e);
-      throw new Stop(codeOf(e) === REPORT_CHANGED && typeof message === 'string' && message ? message : COMMIT_FAILED);
+      throw new Stop(
+        codeOf(e) === REPORT_CHANGED && typeof message === 'string' && message ? message : COMMIT_FAILED,
+      );
     }
     Log.info('*****报告提交成功 ^_^ *****');
     // Accepted: whatever follows (the device write, the opener's callback) cannot undo that.
@@ -282,7 +284,9 @@ export class SubmissionGuard {
 // After acceptance: empty the entry and write the store to the device at once, so that a crash
 // right after cannot bring the sent results back as unsent.
 export async function commitEntry(
-  dispatch: { assessment: { formSingleCommit(payload: { userId: string; commit: { formId: string } }): unknown } },
+  dispatch: {
+    assessment: { formSingleCommit(payload: { userId: string; commit: { formId: string } }): unknown };
+  },
   userId: string,
   formId: string,
   flush: () => Promise<unknown> = () => getPersistor().flush(),
