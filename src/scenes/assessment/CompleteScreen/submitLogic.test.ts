@@ -69,7 +69,7 @@ function deps(overrides: Partial<RunDeps> = {}) {
     storeId: 'store-xjh',
     params: { relatedUser: 'emp-001', achievementId: 'a1', courseId: 'c1', passScore: 80 },
     saveSignature: async () => 'file:///sign.jpg',
-    localAddress: (path) => path,
+    localAddress: (path) => 'file:///docs/' + path,
     makeKey: () => `demo/k${++n}`,
     upload: async ({ path }) => {
       uploads.push(path);
@@ -141,7 +141,14 @@ describe('a run', () => {
     };
     const outcome = await runSubmission(d);
     expect(outcome).toEqual({ ok: true, report: { _id: 'r1', createAt: 'x', score: 100 } });
-    expect(uploads).toEqual(['v1.mp4', 'v1.jpg', 'p1.jpg', 'p2.jpg', 'file:///sign.jpg']);
+    // media paths are made full, the signature's address is used as it comes
+    expect(uploads).toEqual([
+      'file:///docs/v1.mp4',
+      'file:///docs/v1.jpg',
+      'file:///docs/p1.jpg',
+      'file:///docs/p2.jpg',
+      'file:///sign.jpg',
+    ]);
     expect(progress.map((p) => `${p.done}/${p.total}`)).toEqual([
       '0/5',
       '1/5',

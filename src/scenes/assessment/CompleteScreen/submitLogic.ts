@@ -181,7 +181,8 @@ export async function runSubmission(deps: RunDeps): Promise<RunOutcome> {
     try {
       for (const entry of plan) {
         cancelTest();
-        const address = deps.localAddress(entry.path);
+        // the signature comes as a full address already
+        const address = entry.label === SIGN_LABEL ? entry.path : deps.localAddress(entry.path);
         Log.info('开始上传:' + entry.path, address);
         const key = deps.makeKey();
         Log.debug(`上传: 「${entry.path}」 path 「${address}」 use key 「${key}」`);
