@@ -227,7 +227,7 @@ describe('a run', () => {
     const outcome = await runSubmission(d);
     expect(outcome).toEqual({ ok: false, error: 'CANCELED' });
     expect(noticeOf('CANCELED')).toBe('您已取消完成考核');
-    expect(uploads).toEqual(['v1.mp4']);
+    expect(uploads).toEqual(['file:///docs/v1.mp4']);
     expect(posts).toHaveLength(0);
   });
 
