@@ -96,8 +96,10 @@ test.describe('completing a checklist', () => {
     });
     const photoKey = report.items.C1.images[0].path;
     expect(photoKey).toMatch(/^devtmp\/demo\/\w{24}$/);
-    expect(report.signature).toEqual([expect.stringMatching(/^devtmp\/demo\/\w{24}$/)]);
-    expect(await page.evaluate(() => (window as any).__reports.length)).toBe(1);
+    // the request log masks `signature`; the saved report handed to the callback carries it
+    const saved = await page.evaluate(() => (window as any).__reports);
+    expect(saved).toHaveLength(1);
+    expect(saved[0].signature).toEqual([expect.stringMatching(/^devtmp\/demo\/\w{24}$/)]);
     await expect.poll(async () => (await savedStore(page))?.assessment['emp-001'][FORM_ID]).toEqual({});
   });
 
