@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { finishedEntry } from '../src/scenes/assessment/CompleteScreen/testEntry';
+
 import {
   agreeConsent,
   countOpenRequests,
@@ -16,28 +18,12 @@ const FORM_ID = 'form-course-coach-assess-1';
 const PHOTO =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
-const entry = {
-  form: {
-    _id: 'form-coach-assess-2',
-    id: FORM_ID,
-    name: '新人带教技巧实操考核',
-    type: 'assessment',
-    items: [{ name: 'C1', type: 'KivotalCheck', score: 5 }],
-  },
-  data: {
-    startAt: 1798732800,
-    C1: { action: 'pass', score: 5, maxScore: 5, images: [{ path: PHOTO, type: 'image' }] },
-    total: {
-      maxScore: 5,
-      score: 5,
-      count: 1,
-      complete: 1,
-      noDeductScore: 100,
-      noRedLineScore: 100,
-      pscore: 100,
-    },
-  },
-};
+const entry = finishedEntry([{ path: PHOTO, type: 'image' }], {
+  _id: 'form-coach-assess-2',
+  id: FORM_ID,
+  name: '新人带教技巧实操考核',
+  type: 'assessment',
+});
 
 // Signed in as the supervisor with unsent results for a partner, as a previous session left them.
 async function startWithUnsent(page: Page): Promise<void> {

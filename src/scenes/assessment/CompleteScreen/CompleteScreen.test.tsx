@@ -5,13 +5,12 @@ import { Provider } from 'react-redux';
 import { popTo } from '../../../navigation';
 import type { Store } from '../../../store';
 import { restoredStore } from '../../../store/testing';
-import type { AssessmentData } from '../../../utils/checklist';
-import type { Form } from '../../../utils/form';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
 import { upload } from '../../../utils/oss';
 import CompleteScreen from '.';
+import { finishedEntry } from './testEntry';
 
 jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../../navigation', () => ({ pop: jest.fn(), popTo: jest.fn() }));
@@ -35,33 +34,10 @@ jest.mock('../../../components', () => {
   };
 });
 
-const form: Form = {
-  _id: 'v3',
-  id: 'f1',
-  name: '门店检查',
-  items: [{ name: 'C1', type: 'KivotalCheck', score: 5 }],
-};
-const data: AssessmentData = {
-  startAt: 1798732800,
-  C1: {
-    action: 'pass',
-    score: 5,
-    maxScore: 5,
-    images: [
-      { path: 'p1.jpg', type: 'image' },
-      { path: 'p2.jpg', type: 'image' },
-    ],
-  },
-  total: {
-    maxScore: 5,
-    score: 5,
-    count: 1,
-    complete: 1,
-    noDeductScore: 100,
-    noRedLineScore: 100,
-    pscore: 100,
-  },
-};
+const { form, data } = finishedEntry([
+  { path: 'p1.jpg', type: 'image' },
+  { path: 'p2.jpg', type: 'image' },
+]);
 
 const mockUpload = upload as jest.MockedFunction<typeof upload>;
 let store: Store;
