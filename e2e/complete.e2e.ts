@@ -112,4 +112,54 @@ test.describe('completing a checklist', () => {
     await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
     expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(2);
   });
+
+  test('the network drops at the post: results kept, nothing received; the next run posts once', async ({
+    page,
+    backend,
+  }) => {
+    await startWithUnsent(page);
+    await openComplete(page);
+    await backend.clearRequests();
+    let dropped = false;
+    await page.route('**/api/form/assessmentCommit**', (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      return route.abort('internetdisconnected');
+    });
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByText('提交失败:数据提交失败')).toBeVisible();
+    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(0);
+    expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].data.C1.images[0].path).toBe(PHOTO);
+
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
+    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(1);
+  });
+
+  test('a reload in the middle of the uploads: results kept, nothing posted; a later run posts once', async ({
+    page,
+    backend,
+  }) => {
+    await startWithUnsent(page);
+    await openComplete(page);
+    await backend.clearRequests();
+    let held = false;
+    await page.route('**/__oss/**', async (route) => {
+      if (held) return route.continue();
+      held = true;
+      // never answered: the page goes away under it
+    });
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByTestId('complete:progressTitle')).toHaveText('上传图片/视频...');
+    await page.unroute('**/__oss/**');
+    await page.reload();
+    await expect(page.getByTestId('tabs:home')).toBeVisible();
+    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(0);
+    expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].form.id).toBe(FORM_ID);
+
+    await openComplete(page);
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
+    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(1);
+  });
 });
