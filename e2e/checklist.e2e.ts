@@ -170,7 +170,7 @@ test.describe('working through a checklist', () => {
     await page.getByText('保留评论').click();
     await page.getByTestId('header:back').last().click();
     await page.getByText('签字并提交').click();
-    await expect(page.getByTestId('notOpen:page')).toBeVisible();
+    await expect(page.getByTestId('complete:page')).toBeVisible();
 
     // no step of a checklist talks to the backend until the report is sent
     const requests = await backend.requests();

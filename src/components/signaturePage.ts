@@ -15,6 +15,14 @@ const PAGE_SCRIPT = `
   }
   window.addEventListener('resize', resize);
   resize();
+  // A page loaded while its frame was not laid out yet has a canvas of no size: size it once the
+  // canvas gets its place, or nothing drawn would show and the picture would be empty.
+  if (window.ResizeObserver) {
+    new ResizeObserver(function () {
+      var ratio = Math.max(window.devicePixelRatio || 1, 1);
+      if (canvas.width !== Math.floor(canvas.offsetWidth * ratio) || canvas.height !== Math.floor(canvas.offsetHeight * ratio)) resize();
+    }).observe(canvas);
+  }
   function post(text) {
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
     else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');

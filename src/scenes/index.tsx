@@ -13,6 +13,7 @@ import VideoScreen from './learning/viewers/VideoScreen';
 import VideoWithFileScreen from './learning/viewers/VideoWithFileScreen';
 import WebPageScreen from './learning/viewers/WebPageScreen';
 import StartScreen from './StartScreen';
+import CompleteScreen from './assessment/CompleteScreen';
 import TabScreen from './TabScreen';
 import ExamScreen from './tests/ExamScreen';
 import AssessmentScreen from './assessment/AssessmentScreen';
@@ -59,6 +60,7 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   commonFriends: FriendListsScreen,
   friendDetail: FriendDetailScreen,
   friendDetailEdit: FriendDetailEditScreen,
+  complete: CompleteScreen,
 };
 
 const placeholder = (title: string) => {

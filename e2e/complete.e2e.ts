@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+
+import { finishedEntry } from '../src/scenes/assessment/CompleteScreen/testEntry';
+
+import {
+  agreeConsent,
+  countOpenRequests,
+  expect,
+  savedStore,
+  signInThroughForm,
+  storeSettled,
+  test,
+} from './fixtures';
+
+const MASTER = { code: 'demo', id: 'master01', password: '123456' };
+const FORM_ID = 'form-course-coach-assess-1';
+// A tiny JPEG as a data address: the browser reads it like any local file.
+const PHOTO =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+
+const entry = finishedEntry([{ path: PHOTO, type: 'image' }], {
+  _id: 'form-coach-assess-2',
+  id: FORM_ID,
+  name: '新人带教技巧实操考核',
+  type: 'assessment',
+});
+
+// Signed in as the supervisor with unsent results for a partner, as a previous session left them.
+async function startWithUnsent(page: Page): Promise<void> {
+  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
+  const openRequests = countOpenRequests(page);
+  await page.goto('/');
+  await agreeConsent(page);
+  await signInThroughForm(page, MASTER);
+  await storeSettled(page, openRequests);
+  await page.evaluate((unsent) => {
+    const outer = JSON.parse(window.localStorage.getItem('persist:global')!);
+    outer.assessment = JSON.stringify({ 'emp-001': { [unsent.form.id]: unsent } });
+    window.localStorage.setItem('persist:global', JSON.stringify(outer));
+  }, entry);
+  await page.reload();
+  await expect(page.getByTestId('tabs:home')).toBeVisible();
+}
+
+async function openComplete(page: Page): Promise<void> {
+  await page.evaluate((formId) => {
+    const w = window as any;
+    w.__reports = [];
+    w.__vostrel.navigate('complete', {
+      userId: 'emp-001',
+      formId,
+      relatedUser: 'emp-001',
+      courseId: 'course-coach',
+      passScore: 80,
+      callback: (report: unknown) => w.__reports.push(report),
+    });
+  }, FORM_ID);
+  await expect(page.getByTestId('complete:confirm')).toBeVisible();
+}
+
+test.describe('completing a checklist', () => {
+  test('the report reaches the backend with stored keys; the entry is empty on the device', async ({
+    page,
+    backend,
+  }) => {
+    await startWithUnsent(page);
+    await openComplete(page);
+    await backend.clearRequests();
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
+    await expect(page.getByTestId('complete:counter')).toHaveText('2/2');
+
+    const posts = await backend.requests('api/form/assessmentCommit');
+    expect(posts).toHaveLength(1);
+    const { report, code } = posts[0].body;
+    expect(code).toBe('demo');
+    expect(report).toMatchObject({
+      staff: 'emp-002',
+      score: 100,
+      originFormId: FORM_ID,
+      time: '2026-12-31T16:00:00.000Z',
+    });
+    const photoKey = report.items.C1.images[0].path;
+    expect(photoKey).toMatch(/^devtmp\/demo\/\w{24}$/);
+    // the request log masks `signature`; the saved report handed to the callback carries it
+    const saved = await page.evaluate(() => (window as any).__reports);
+    expect(saved).toHaveLength(1);
+    expect(saved[0].signature).toEqual([expect.stringMatching(/^devtmp\/demo\/\w{24}$/)]);
+    await expect.poll(async () => (await savedStore(page))?.assessment['emp-001'][FORM_ID]).toEqual({});
+  });
+
+  test('a refused report keeps the results; the next try succeeds and posts once more', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    await startWithUnsent(page);
+    await openComplete(page);
+    await request.post('/__dev/respond', {
+      data: {
+        path: 'api/form/assessmentCommit',
+        body: { error: { code: 'REPORT_HAS_BEEN_CHANGED', message: '表单已更新' }, data: null },
+      },
+    });
+    await backend.clearRequests();
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByText('提交失败:表单已更新')).toBeVisible();
+    await expect(page.getByTestId('complete:progress')).toHaveCount(0);
+    expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].form.id).toBe(FORM_ID);
+
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
+    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(2);
+  });
+
+  test('the network drops at the post: results kept, nothing received; the next run posts once', async ({
+    page,
+    backend,
+  }) => {
+    await startWithUnsent(page);
+    await openComplete(page);
+    await backend.clearRequests();
+    let dropped = false;
+    await page.route('**/api/form/assessmentCommit**', (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      return route.abort('internetdisconnected');
+    });
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByText('提交失败:数据提交失败')).toBeVisible();
+    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(0);
+    expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].data.C1.images[0].path).toBe(PHOTO);
+
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
+    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(1);
+  });
+
+  test('a reload in the middle of the uploads: results kept, nothing posted; a later run posts once', async ({
+    page,
+    backend,
+  }) => {
+    await startWithUnsent(page);
+    await openComplete(page);
+    await backend.clearRequests();
+    let held = false;
+    await page.route('**/__oss/**', async (route) => {
+      if (held) return route.continue();
+      held = true;
+      // never answered: the page goes away under it
+    });
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByTestId('complete:progressTitle')).toHaveText('上传图片/视频...');
+    await page.unroute('**/__oss/**');
+    await page.reload();
+    await expect(page.getByTestId('tabs:home')).toBeVisible();
+    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(0);
+    expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].form.id).toBe(FORM_ID);
+
+    await openComplete(page);
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
+    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(1);
+  });
+});
