@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../../components/Icon';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -18,7 +17,7 @@ import {
   TAG_COLORS,
 } from './cardLogic';
 import { offscreenCard } from './CourseCardOffscreen';
-import { CardText, CardView } from './cardViews';
+import { CardText, CardView, LockGlyph } from './cardViews';
 import CourseCardPicture from './CourseCardPicture';
 
 const DEFAULT_PICTURE = require('../../../Assets/home/course_default.png');
@@ -104,7 +103,7 @@ function CourseCard({
       {isLock && (
         <CardView style={styles.mask} testID={testID && `${testID}:lock`}>
           <CardView style={styles.lockBadge}>
-            <MaterialCommunityIcons name="lock" size={18} color={Colors.white} />
+            <LockGlyph />
           </CardView>
         </CardView>
       )}

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import MaterialCommunityIcons, { GLYPHS } from '../../../components/Icon';
+import { Colors } from '../../../theme';
 // The browser build's element factory: the same DOM and class names as its View and Text make, without their
 // hooks (layout and responder listeners, platform methods, merged refs, locale), which a long track of cards
 // pays for about ten times per card. Only for boxes and texts that take no events, refs or layout callbacks.
@@ -39,6 +42,27 @@ export function CardText({ style, numberOfLines, testID, children }: CardTextPro
     ],
     testID,
     children,
+  });
+}
+
+// The icon widget makes four style objects per drawing and holds a font check of its own; nearly every card
+// of a long track is locked. Once the icon font is in, the lock is the same text with prebuilt styles; until
+// then the widget itself draws it, as it waits for the font.
+let iconFontReady = false;
+void MaterialCommunityIcons.loadFont().then(
+  () => {
+    iconFontReady = true;
+  },
+  () => undefined,
+);
+const LOCK = String.fromCodePoint(GLYPHS.lock);
+
+export function LockGlyph() {
+  if (!iconFontReady) return <MaterialCommunityIcons name="lock" size={18} color={Colors.white} />;
+  return createElement('div', {
+    dir: 'auto',
+    style: [base.text$raw, base.lockGlyph, base.notSelectable],
+    children: LOCK,
   });
 }
 
@@ -90,6 +114,15 @@ const base = StyleSheet.create({
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   } as unknown as TextStyle,
+  // as the icon widget styles its glyph
+  lockGlyph: {
+    fontSize: 18,
+    color: Colors.white,
+    fontFamily: 'material-community',
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  },
+  notSelectable: { userSelect: 'none' } as TextStyle,
   textOneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
