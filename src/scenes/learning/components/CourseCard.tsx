@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '../../../components/Icon';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Fonts } from '../../../theme';
 import type { Achievement, Course } from '../../../utils/Format';
@@ -18,6 +17,7 @@ import {
   TAG_COLORS,
 } from './cardLogic';
 import { offscreenCard } from './CourseCardOffscreen';
+import { CardText, CardView, LockGlyph } from './cardViews';
 import CourseCardPicture from './CourseCardPicture';
 
 const DEFAULT_PICTURE = require('../../../Assets/home/course_default.png');
@@ -36,9 +36,9 @@ export interface CourseCardProps {
 
 export function NewBadge({ testID }: { testID?: string }) {
   return (
-    <View style={styles.newBadge} testID={testID}>
-      <Text style={styles.newText}>新</Text>
-    </View>
+    <CardView style={styles.newBadge} testID={testID}>
+      <CardText style={styles.newText}>新</CardText>
+    </CardView>
   );
 }
 
@@ -68,44 +68,44 @@ function CourseCard({
   };
 
   const titleText = (
-    <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+    <CardText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
       {title}
-    </Text>
+    </CardText>
   );
   const body: ReactNode = (
     <>
       <CourseCardPicture source={source} style={styles.picture} imageStyle={styles.image}>
         {showsTag(achievement) && (
-          <View style={[styles.tag, tagStyles[tagColorOf(tag)]]} testID={testID && `${testID}:tag`}>
-            <Text style={styles.tagText}>{tag}</Text>
-          </View>
+          <CardView style={[styles.tag, tagStyles[tagColorOf(tag)]]} testID={testID && `${testID}:tag`}>
+            <CardText style={styles.tagText}>{tag}</CardText>
+          </CardView>
         )}
       </CourseCardPicture>
-      <View style={styles.info}>
+      <CardView style={styles.info}>
         {isNew ? (
-          <View style={styles.titleRow}>
+          <CardView style={styles.titleRow}>
             {titleText}
             <NewBadge testID={testID && `${testID}:new`} />
-          </View>
+          </CardView>
         ) : (
           // Alone, the title needs no row of its own.
           titleText
         )}
-        <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+        <CardText style={styles.description} numberOfLines={2} ellipsizeMode="tail">
           {description}
-        </Text>
-        <View style={styles.counts} testID={testID && `${testID}:counts`}>
-          <Text style={styles.count}>{files}</Text>
-          <Text style={styles.count}>{exams}</Text>
-          <Text style={styles.count}>{assessments}</Text>
-        </View>
-      </View>
+        </CardText>
+        <CardView style={styles.counts} testID={testID && `${testID}:counts`}>
+          <CardText style={styles.count}>{files}</CardText>
+          <CardText style={styles.count}>{exams}</CardText>
+          <CardText style={styles.count}>{assessments}</CardText>
+        </CardView>
+      </CardView>
       {isLock && (
-        <View style={styles.mask} testID={testID && `${testID}:lock`}>
-          <View style={styles.lockBadge}>
-            <MaterialCommunityIcons name="lock" size={18} color={Colors.white} />
-          </View>
-        </View>
+        <CardView style={styles.mask} testID={testID && `${testID}:lock`}>
+          <CardView style={styles.lockBadge}>
+            <LockGlyph />
+          </CardView>
+        </CardView>
       )}
     </>
   );

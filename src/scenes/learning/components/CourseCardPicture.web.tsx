@@ -1,4 +1,6 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { CardView } from './cardViews';
 
 import type { CourseCardPictureProps } from './CourseCardPicture';
 
@@ -12,7 +14,7 @@ const urlOf = (source: Source): string | undefined =>
 // it, centred, as that widget draws it.
 export default function CourseCardPicture({ source, style, children }: CourseCardPictureProps) {
   const uri = urlOf(source as Source);
-  return <View style={[style, styles.cover, uri ? pictureStyle(uri) : null]}>{children}</View>;
+  return <CardView style={[style, styles.cover, uri ? pictureStyle(uri) : null]}>{children}</CardView>;
 }
 
 const pictures = new Map<string, ViewStyle>();

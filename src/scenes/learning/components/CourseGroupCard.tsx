@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '../../../components/Icon';
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CourseReminderState } from '../../../store/models/courseReminder';
 import { Colors, Fonts } from '../../../theme';
 import type { Achievement, Course, CourseGroup } from '../../../utils/Format';
+import { CardText, CardView } from './cardViews';
 import { courseIsNew, courseParams, groupHasNew, isDeleted } from './cardLogic';
 import CourseCard, { NewBadge } from './CourseCard';
 import { openScene } from './openScene';
@@ -81,28 +82,28 @@ function CourseGroupCard({
   const groupID = `${testIDPrefix}:group:${courseGroup?.groupId}`;
 
   return (
-    <View style={[styles.card, style?.card]} testID={groupID}>
+    <CardView style={[styles.card, style?.card]} testID={groupID}>
       <TouchableOpacity style={styles.header} onPress={() => setOpen((v) => !v)} testID={`${groupID}:header`}>
-        <View style={styles.nameRow}>
-          <Text style={[styles.name, locked ? styles.greyed : styles.nameOpen]} numberOfLines={1}>
+        <CardView style={styles.nameRow}>
+          <CardText style={[styles.name, locked ? styles.greyed : styles.nameOpen]} numberOfLines={1}>
             {courseGroup?.groupName ?? ''}
-          </Text>
+          </CardText>
           {groupHasNew({ courses }, achievement, courseReminder) && <NewBadge testID={`${groupID}:new`} />}
-        </View>
-        <Text
+        </CardView>
+        <CardText
           style={[styles.progress, locked ? styles.greyed : styles.progressOpen]}
           testID={`${groupID}:progress`}
         >
           ({courseGroup?.progress ?? ''})
-        </Text>
+        </CardText>
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color="#818281" />
       </TouchableOpacity>
       {open &&
         courses.map((course) =>
           isDeleted(course) ? (
-            <Text key={course.id} style={styles.deleted} testID={`${testIDPrefix}:deleted:${course.id}`}>
+            <CardText key={course.id} style={styles.deleted} testID={`${testIDPrefix}:deleted:${course.id}`}>
               课程已被删除
-            </Text>
+            </CardText>
           ) : (
             <TrackCourseCard
               key={course.id}
@@ -117,7 +118,7 @@ function CourseGroupCard({
             />
           ),
         )}
-    </View>
+    </CardView>
   );
 }
 
