@@ -95,3 +95,29 @@ export function startDevBackend(options: StartOptions = {}): Promise<DevBackend>
     );
   });
 }
+
+/**
+ * One backend for a test file: started before its tests, stopped after them. The answer stands for the started
+ * backend (read `url` inside tests, not at load).
+ */
+export function backendForTheseTests(): DevBackend {
+  let started: DevBackend | undefined;
+  const current = () => {
+    if (!started) throw new Error('the development backend is not started yet');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startDevBackend();
+  }, 40_000);
+  afterAll(() => started?.stop());
+  return {
+    get url() {
+      return current().url;
+    },
+    get token() {
+      return current().token;
+    },
+    output: () => current().output(),
+    stop: () => current().stop(),
+  };
+}

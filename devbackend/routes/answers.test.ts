@@ -1,12 +1,7 @@
 import { send, signedInClient } from '../testClient';
-import { startDevBackend, testTokenHeaders, type DevBackend } from '../testServer';
+import { testTokenHeaders, backendForTheseTests } from '../testServer';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-}, 40_000);
-afterAll(() => backend?.stop());
+const backend = backendForTheseTests();
 beforeEach(async () => {
   const reset = await send(`${backend.url}/__dev/reset`, { method: 'POST', headers: testTokenHeaders() });
   expect(reset.status).toBe(200);

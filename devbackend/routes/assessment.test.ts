@@ -1,14 +1,9 @@
 import { hmacSha1Base64, stringToSign } from '../../src/native/AliOssModule/sign';
 import { Client, send, signedInClient } from '../testClient';
 import { resetBackend } from '../testHttp';
-import { startDevBackend, testTokenHeaders, type DevBackend } from '../testServer';
+import { testTokenHeaders, backendForTheseTests } from '../testServer';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-}, 40_000);
-afterAll(() => backend?.stop());
+const backend = backendForTheseTests();
 beforeEach(() => resetBackend(backend.url));
 
 let serial = 0;

@@ -1,14 +1,9 @@
 import qs from 'qs';
 
 import { Client, DEMO_LOGIN } from '../testClient';
-import { startDevBackend, type DevBackend } from '../testServer';
+import { backendForTheseTests } from '../testServer';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-}, 40_000);
-afterAll(() => backend?.stop());
+const backend = backendForTheseTests();
 
 // A signed-in client speaking the envelope.
 async function signIn(id: string) {

@@ -1,15 +1,10 @@
 import trackCoursesFixture from '../fixtures/trackCourses.json';
 import { signedInClient } from '../testClient';
-import { startDevBackend, type DevBackend } from '../testServer';
+import { backendForTheseTests } from '../testServer';
 
 const trackCourses = trackCoursesFixture as { achievement: string; courses: { id: string }[] }[];
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-}, 40_000);
-afterAll(() => backend?.stop());
+const backend = backendForTheseTests();
 
 const signIn = (id: string) => signedInClient(backend.url, id);
 

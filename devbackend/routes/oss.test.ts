@@ -1,15 +1,10 @@
 import { hmacSha1Base64, stringToSign } from '../../src/native/AliOssModule/sign';
 import { Client, send, sendPartly, type Reply } from '../testClient';
-import { startDevBackend, type DevBackend } from '../testServer';
+import { backendForTheseTests } from '../testServer';
 
 const BUCKET = 'training-docs';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-}, 40_000);
-afterAll(() => backend?.stop());
+const backend = backendForTheseTests();
 
 interface Credentials {
   AccessKeyId: string;

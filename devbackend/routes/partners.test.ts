@@ -1,14 +1,9 @@
 import qs from 'qs';
 
 import { Client, send } from '../testClient';
-import { startDevBackend, testTokenHeaders, type DevBackend } from '../testServer';
+import { testTokenHeaders, backendForTheseTests } from '../testServer';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-}, 40_000);
-afterAll(() => backend?.stop());
+const backend = backendForTheseTests();
 
 async function control(path: string, body?: unknown): Promise<void> {
   const reply = await send(`${backend.url}/__dev/${path}`, {

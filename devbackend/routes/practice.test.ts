@@ -1,13 +1,8 @@
 import { signedInClient } from '../testClient';
-import { startDevBackend, type DevBackend } from '../testServer';
+import { backendForTheseTests } from '../testServer';
 import { pageOf, scoreRecord } from './practice';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-}, 40_000);
-afterAll(() => backend?.stop());
+const backend = backendForTheseTests();
 
 const signIn = (id: string) => signedInClient(backend.url, id);
 

@@ -1,14 +1,9 @@
 import { signPlaylist } from '../playlist';
 import { signedInClient } from '../testClient';
 import { fetchBytes, resetBackend } from '../testHttp';
-import { startDevBackend, type DevBackend } from '../testServer';
+import { backendForTheseTests } from '../testServer';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-}, 40_000);
-afterAll(() => backend?.stop());
+const backend = backendForTheseTests();
 beforeEach(() => resetBackend(backend.url));
 
 const signIn = (id: string) => signedInClient(backend.url, id);
