@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import trainingFiles from '../devbackend/fixtures/trainingFiles.json';
-import { agreeConsent, expect, pullDown, signInThroughForm, test } from './fixtures';
+import { agreeConsent, expect, pullDown, startOnPageClock, test } from './fixtures';
 
 const EXAM = 'course:row:form-course-service-exam-1';
 const PDF_FILE = 'course:row:file-order-2';
@@ -16,10 +16,7 @@ test.describe('course screen and viewers', () => {
   test.beforeEach(async ({ page, backend }) => {
     await backend.clearRequests();
     // The page's own clock, so the reading minimum passes without waiting for it.
-    await page.clock.install();
-    await page.goto('/');
-    await agreeConsent(page);
-    await signInThroughForm(page);
+    await startOnPageClock(page);
   });
 
   test('the course from the home tab: sections, counts, the stored version hint and a locked exam', async ({
@@ -36,7 +33,10 @@ test.describe('course screen and viewers', () => {
     // The stored version the user completed, the track by id and the active version for the hint.
     const details = await backend.requests('api/course/getDetail');
     expect(details.map((r) => r.query)).toEqual(
-      expect.arrayContaining([{ id: 'history-service-1' }, { condition: { id: 'course-service', active: 'true' } }]),
+      expect.arrayContaining([
+        { id: 'history-service-1' },
+        { condition: { id: 'course-service', active: 'true' } },
+      ]),
     );
     expect((await backend.requests('api/achievement/get')).map((r) => r.query)).toEqual([{ id: 'ach-001' }]);
 
@@ -125,7 +125,9 @@ test.describe('course screen and viewers', () => {
     });
   }
 
-  test("rich text runs in a sandbox: its script reaches neither the app's page nor its storage", async ({ page }) => {
+  test("rich text runs in a sandbox: its script reaches neither the app's page nor its storage", async ({
+    page,
+  }) => {
     await openServiceCourse(page);
     await page.getByTestId(RICH_FILE).click();
     const frame = page.getByTestId('richText:frame');

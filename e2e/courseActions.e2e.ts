@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import trackCourses from '../devbackend/fixtures/trackCourses.json';
-import { agreeConsent, expect, savedStore, signInThroughForm, test, type Backend } from './fixtures';
+import { type Backend, expect, savedStore, signInThroughForm, startOnPageClock, test } from './fixtures';
 import { answerServicePaper, SERVICE_ANSWERS } from './servicePaper';
 
 const MASTER = { code: 'demo', id: 'master01', password: '123456' };
@@ -56,9 +56,7 @@ test.describe('course actions', () => {
     await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
     await backend.clearRequests();
     // The page's own clock, so reading minimums pass without waiting for them.
-    await page.clock.install();
-    await page.goto('/');
-    await agreeConsent(page);
+    await startOnPageClock(page, null);
   });
 
   test('an exam sat from the course: checked, one sheet with the answers, and the row passes at once', async ({

@@ -87,6 +87,15 @@ export async function signInThroughForm(page: Page, fields: LoginFields = DEMO):
   await expect(page.getByTestId('tabs:home')).toBeVisible();
 }
 
+// A first start on the page's own clock (so reading minimums and use periods pass without waiting), up to the
+// consent agreed; signed in as well unless `fields` is null.
+export async function startOnPageClock(page: Page, fields: LoginFields | null = DEMO): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await agreeConsent(page);
+  if (fields) await signInThroughForm(page, fields);
+}
+
 // The persisted store as the app wrote it, each model parsed.
 export async function savedStore(page: Page): Promise<Record<string, any> | null> {
   const text = await page.evaluate(() => window.localStorage.getItem('persist:global'));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { agreeConsent, expect, signInThroughForm, test } from './fixtures';
+import { expect, startOnPageClock, test } from './fixtures';
 import { setVisibility } from './visibility';
 
 const PDF_FILE = 'course:row:file-order-2';
@@ -17,10 +17,7 @@ test.describe('reading while the page is hidden', () => {
   // The backend is reset before the sign-in: a reset ends every session.
   test.beforeEach(async ({ page, backend }) => {
     void backend;
-    await page.clock.install();
-    await page.goto('/');
-    await agreeConsent(page);
-    await signInThroughForm(page);
+    await startOnPageClock(page);
   });
 
   test('20 s hidden do not count: 25 s of reading with a 30 s minimum post nothing', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { agreeConsent, expect, signInThroughForm, test } from './fixtures';
+import { agreeConsent, expect, startOnPageClock, test } from './fixtures';
 import { setVisibility } from './visibility';
 
 const storedTime = (page: Page) => page.evaluate(() => window.localStorage.getItem('time'));
@@ -10,10 +10,7 @@ test.describe('use periods', () => {
     page,
     backend,
   }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await agreeConsent(page);
-    await signInThroughForm(page);
+    await startOnPageClock(page);
     await expect.poll(() => storedTime(page)).not.toBeNull();
     const start = Number(await storedTime(page));
     expect(start).toBeGreaterThan(0);

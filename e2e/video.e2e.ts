@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import trackCourses from '../devbackend/fixtures/trackCourses.json';
 import trainingFiles from '../devbackend/fixtures/trainingFiles.json';
-import { agreeConsent, collectConsole, expect, signInThroughForm, test } from './fixtures';
+import { collectConsole, expect, startOnPageClock, test } from './fixtures';
 
 const VIDEO_ROW = 'course:row:file-fire-1';
 const POINT_KEY = 'video_time_point_file-fire-1';
@@ -22,10 +22,7 @@ test.describe('video viewers', () => {
   test.beforeEach(async ({ page, backend }) => {
     await backend.clearRequests();
     // The page's own clock: the reading time runs ahead of the video where a journey says so.
-    await page.clock.install();
-    await page.goto('/');
-    await agreeConsent(page);
-    await signInThroughForm(page);
+    await startOnPageClock(page);
   });
 
   test('a first viewing plays with the seek bar disabled, resumes where it was left and reports the read at its end', async ({
