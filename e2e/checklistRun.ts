@@ -3,7 +3,14 @@ import type { Page } from '@playwright/test';
 import { finishedEntry } from '../src/scenes/assessment/CompleteScreen/testEntry';
 import type { MediaRecord } from '../src/utils/checklist';
 
-import { agreeConsent, countOpenRequests, expect, savedStore, signInThroughForm, storeSettled } from './fixtures';
+import {
+  agreeConsent,
+  countOpenRequests,
+  expect,
+  savedStore,
+  signInThroughForm,
+  storeSettled,
+} from './fixtures';
 
 // Helpers for journeys that submit unsent checklist results the way a previous session left them.
 export const MASTER = { code: 'demo', id: 'master01', password: '123456' };

@@ -119,7 +119,11 @@ test.describe('checklist fault matrix', () => {
     await startWithUnsent(page, ENTRY);
     await openComplete(page);
     await request.post('/__dev/respond', {
-      data: { path: COMMIT, status: 401, body: { error: { code: 'NOT_LOGIN', message: '请重新登录' }, data: null } },
+      data: {
+        path: COMMIT,
+        status: 401,
+        body: { error: { code: 'NOT_LOGIN', message: '请重新登录' }, data: null },
+      },
     });
     await backend.clearRequests();
     await page.getByTestId('complete:confirm').click();
@@ -145,7 +149,10 @@ test.describe('checklist fault matrix', () => {
     await startWithUnsent(page, ENTRY);
     await openComplete(page);
     await request.post('/__dev/respond', {
-      data: { path: COMMIT, body: { error: { code: 'REPORT_HAS_BEEN_CHANGED', message: '表单已更新' }, data: null } },
+      data: {
+        path: COMMIT,
+        body: { error: { code: 'REPORT_HAS_BEEN_CHANGED', message: '表单已更新' }, data: null },
+      },
     });
     await backend.clearRequests();
     await page.getByTestId('complete:confirm').click();
@@ -194,6 +201,11 @@ test.describe('checklist fault matrix', () => {
     expect(await storeEntry(page)).toEqual({});
     const received = await posts(backend);
     expect(received).toBe(1);
-    matrix.push({ fault: 'none (accepted: entry emptied on the device)', kept: 'emptied (accepted)', received, accepted: 1 });
+    matrix.push({
+      fault: 'none (accepted: entry emptied on the device)',
+      kept: 'emptied (accepted)',
+      received,
+      accepted: 1,
+    });
   });
 });
