@@ -5,7 +5,13 @@
 // Prints figures only: run with `npx tsx bench/checklist.ts`.
 import createPersistoid from 'redux-persist/lib/createPersistoid';
 
-import { applyItemOperation, makeInitialData, pageResults, type ItemOperation } from '../src/utils/checklist';
+import {
+  applyItemOperation,
+  makeInitialData,
+  pageResults,
+  type ItemOperation,
+  type Results,
+} from '../src/utils/checklist';
 import type { Form, FormItem } from '../src/utils/form';
 import { median } from './lib/stats';
 
@@ -31,7 +37,7 @@ function buildForm(id: string): Form {
   return { _id: `${id}-v1`, id, name: `检查表${id}`, type: 'assessment', items } as Form;
 }
 
-type Entry = { form: Form; data: ReturnType<typeof pageResults> };
+type Entry = { form: Form; data: Results };
 type State = { assessment: Record<string, Record<string, Entry>>; [model: string]: unknown };
 
 function stateWith(checklists: number): State {
