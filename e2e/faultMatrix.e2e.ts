@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import {
   MASTER,
@@ -64,6 +64,37 @@ async function posts(backend: Backend): Promise<number> {
   return (await backend.requests(COMMIT)).length;
 }
 
+// One row: the fault is set up, a run fails with its notice and leaves the results whole, then a
+// run once the fault is gone is accepted; the row records what the backend received over both.
+async function faultRow(
+  page: Page,
+  backend: Backend,
+  row: { fault: string; notice: string; arrange(): Promise<unknown>; heal?(): Promise<unknown> },
+  counts: { duringFault: number; received: number; accepted: number },
+): Promise<void> {
+  await startWithUnsent(page, ENTRY);
+  await openComplete(page);
+  await row.arrange();
+  await backend.clearRequests();
+  await page.getByTestId('complete:confirm').click();
+  await expect(page.getByText(row.notice)).toBeVisible();
+  await expect(page.getByTestId('complete:progress')).toHaveCount(0);
+  expect(await posts(backend)).toBe(counts.duringFault);
+  const kept = await expectWhole(page);
+
+  await row.heal?.();
+  await submitted(page);
+  const received = await posts(backend);
+  expect(received).toBe(counts.received);
+  matrix.push({ fault: row.fault, kept, received, accepted: counts.accepted });
+}
+
+// A reply programmed at the backend for the next post.
+const refuseNextPost = (request: APIRequestContext, status: number, code: string, message: string) =>
+  request.post('/__dev/respond', {
+    data: { path: COMMIT, status, body: { error: { code, message }, data: null } },
+  });
+
 test.describe('checklist fault matrix', () => {
   const uploadDrops = [
     { fault: 'network drops at the first medium', nth: 1 },
@@ -72,43 +103,37 @@ test.describe('checklist fault matrix', () => {
   ];
   for (const { fault, nth } of uploadDrops) {
     test(`${fault}: results kept, nothing posted; the next run posts once`, async ({ page, backend }) => {
-      await startWithUnsent(page, ENTRY);
-      await openComplete(page);
-      await backend.clearRequests();
-      await dropUpload(page, nth);
-      await page.getByTestId('complete:confirm').click();
-      await expect(page.getByText('提交失败:图片上传失败')).toBeVisible();
-      await expect(page.getByTestId('complete:progress')).toHaveCount(0);
-      expect(await posts(backend)).toBe(0);
-      const kept = await expectWhole(page);
-
-      await page.unroute('**/__oss/**');
-      await submitted(page);
-      const received = await posts(backend);
-      expect(received).toBe(1);
-      matrix.push({ fault, kept, received, accepted: 1 });
+      await faultRow(
+        page,
+        backend,
+        {
+          fault,
+          notice: '提交失败:图片上传失败',
+          arrange: () => dropUpload(page, nth),
+          heal: () => page.unroute('**/__oss/**'),
+        },
+        { duringFault: 0, received: 1, accepted: 1 },
+      );
     });
   }
 
   test('network drops at the POST: results kept; the next run posts once', async ({ page, backend }) => {
-    await startWithUnsent(page, ENTRY);
-    await openComplete(page);
-    await backend.clearRequests();
     let dropped = false;
-    await page.route(`**/${COMMIT}**`, (route) => {
-      if (dropped) return route.continue();
-      dropped = true;
-      return route.abort('internetdisconnected');
-    });
-    await page.getByTestId('complete:confirm').click();
-    await expect(page.getByText('提交失败:数据提交失败')).toBeVisible();
-    expect(await posts(backend)).toBe(0);
-    const kept = await expectWhole(page);
-
-    await submitted(page);
-    const received = await posts(backend);
-    expect(received).toBe(1);
-    matrix.push({ fault: 'network drops at the POST', kept, received, accepted: 1 });
+    await faultRow(
+      page,
+      backend,
+      {
+        fault: 'network drops at the POST',
+        notice: '提交失败:数据提交失败',
+        arrange: () =>
+          page.route(`**/${COMMIT}**`, (route) => {
+            if (dropped) return route.continue();
+            dropped = true;
+            return route.abort('internetdisconnected');
+          }),
+      },
+      { duringFault: 0, received: 1, accepted: 1 },
+    );
   });
 
   test('a 401 at the POST: results kept through the new sign-in; the next run posts once', async ({
@@ -116,29 +141,23 @@ test.describe('checklist fault matrix', () => {
     backend,
     request,
   }) => {
-    await startWithUnsent(page, ENTRY);
-    await openComplete(page);
-    await request.post('/__dev/respond', {
-      data: {
-        path: COMMIT,
-        status: 401,
-        body: { error: { code: 'NOT_LOGIN', message: '请重新登录' }, data: null },
+    await faultRow(
+      page,
+      backend,
+      {
+        fault: '401 at the POST',
+        notice: '提交失败:数据提交失败',
+        arrange: () => refuseNextPost(request, 401, 'NOT_LOGIN', '请重新登录'),
+        heal: async () => {
+          await expect(page.getByTestId('login:code')).toBeVisible();
+          await signInThroughForm(page, MASTER);
+          expect(await expectWhole(page)).toBe('yes');
+          await openComplete(page);
+        },
       },
-    });
-    await backend.clearRequests();
-    await page.getByTestId('complete:confirm').click();
-    await expect(page.getByText('提交失败:数据提交失败')).toBeVisible();
-    await expect(page.getByTestId('login:code')).toBeVisible();
-    const kept = await expectWhole(page);
-
-    await signInThroughForm(page, MASTER);
-    expect(await expectWhole(page)).toBe('yes');
-    await openComplete(page);
-    await submitted(page);
-    const received = await posts(backend);
-    // the refused one and the accepted one
-    expect(received).toBe(2);
-    matrix.push({ fault: '401 at the POST', kept, received, accepted: 1 });
+      // the refused one and the accepted one
+      { duringFault: 1, received: 2, accepted: 1 },
+    );
   });
 
   test('the backend answers REPORT_HAS_BEEN_CHANGED: results kept; the next run posts once', async ({
@@ -146,49 +165,40 @@ test.describe('checklist fault matrix', () => {
     backend,
     request,
   }) => {
-    await startWithUnsent(page, ENTRY);
-    await openComplete(page);
-    await request.post('/__dev/respond', {
-      data: {
-        path: COMMIT,
-        body: { error: { code: 'REPORT_HAS_BEEN_CHANGED', message: '表单已更新' }, data: null },
+    await faultRow(
+      page,
+      backend,
+      {
+        fault: 'REPORT_HAS_BEEN_CHANGED',
+        notice: '提交失败:表单已更新',
+        arrange: () => refuseNextPost(request, 200, 'REPORT_HAS_BEEN_CHANGED', '表单已更新'),
       },
-    });
-    await backend.clearRequests();
-    await page.getByTestId('complete:confirm').click();
-    await expect(page.getByText('提交失败:表单已更新')).toBeVisible();
-    const kept = await expectWhole(page);
-
-    await submitted(page);
-    const received = await posts(backend);
-    expect(received).toBe(2);
-    matrix.push({ fault: 'REPORT_HAS_BEEN_CHANGED', kept, received, accepted: 1 });
+      { duringFault: 1, received: 2, accepted: 1 },
+    );
   });
 
   test('known limit: an accepted POST whose reply is lost keeps the results, and a retry posts a second report', async ({
     page,
     backend,
   }) => {
-    await startWithUnsent(page, ENTRY);
-    await openComplete(page);
-    await backend.clearRequests();
     let lost = false;
-    await page.route(`**/${COMMIT}**`, async (route) => {
-      if (lost) return route.continue();
-      lost = true;
-      // the backend takes the report; its reply never reaches the page
-      await route.fetch();
-      return route.abort('internetdisconnected');
-    });
-    await page.getByTestId('complete:confirm').click();
-    await expect(page.getByText('提交失败:数据提交失败')).toBeVisible();
-    expect(await posts(backend)).toBe(1);
-    const kept = await expectWhole(page);
-
-    await submitted(page);
-    const received = await posts(backend);
-    expect(received).toBe(2);
-    matrix.push({ fault: 'reply of an accepted POST lost (known limit)', kept, received, accepted: 2 });
+    await faultRow(
+      page,
+      backend,
+      {
+        fault: 'reply of an accepted POST lost (known limit)',
+        notice: '提交失败:数据提交失败',
+        arrange: () =>
+          page.route(`**/${COMMIT}**`, async (route) => {
+            if (lost) return route.continue();
+            lost = true;
+            // the backend takes the report; its reply never reaches the page
+            await route.fetch();
+            return route.abort('internetdisconnected');
+          }),
+      },
+      { duringFault: 1, received: 2, accepted: 2 },
+    );
   });
 
   test('after acceptance the entry is empty on the device at once', async ({ page, backend }) => {
