@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import trackCourses from '../devbackend/fixtures/trackCourses.json';
 import { type Backend, expect, savedStore, signInThroughForm, startOnPageClock, test } from './fixtures';
 import { answerServicePaper, SERVICE_ANSWERS } from './servicePaper';
+import { choose } from './sheet';
 
 const MASTER = { code: 'demo', id: 'master01', password: '123456' };
 
@@ -11,21 +12,6 @@ const SERVICE_EXAM = 'form-course-service-exam-1';
 const FOOD_EXAM = 'form-course-food-safety-exam-1';
 const COACH_EXAM = 'form-course-coach-exam-1';
 const FIRE_ASSESS = 'form-course-fire-assess-1';
-
-// A choice of the row's action sheet. The sheet drops presses while it slides in, so the press waits until
-// the option is fully drawn; the sheet going away shows the press was taken.
-async function choose(page: Page, option: string): Promise<void> {
-  const button = page.getByRole('button', { name: option, exact: true });
-  const opacity = () =>
-    button.evaluate((node) => {
-      let seen = 1;
-      for (let n: Element | null = node; n; n = n.parentElement) seen *= Number(getComputedStyle(n).opacity);
-      return seen;
-    });
-  await expect.poll(opacity, { message: `the sheet with "${option}" never came in` }).toBe(1);
-  await button.click();
-  await expect(button).toHaveCount(0);
-}
 
 const visibleBack = (page: Page) => page.getByTestId('header:back').filter({ visible: true });
 
@@ -110,7 +96,10 @@ test.describe('course actions', () => {
     expect(await backend.requests('api/answer/add')).toHaveLength(1);
   });
 
-  test('a refused check shows its own title and description and opens no paper', async ({ page, backend }) => {
+  test('a refused check shows its own title and description and opens no paper', async ({
+    page,
+    backend,
+  }) => {
     await signInThroughForm(page);
     await page.getByText('卫生与安全', { exact: true }).click();
     await openHomeCourse(page, 'course-food-safety', '食品安全基础');
@@ -151,7 +140,9 @@ test.describe('course actions', () => {
     await page.getByTestId(row(COACH_EXAM)).click();
     await choose(page, '自由练习');
     await expectOpened(page, 'practiceDetail:page');
-    expect(await queries(backend, 'api/form/get')).toEqual([{ condition: { formId: COACH_EXAM, active: 'true' } }]);
+    expect(await queries(backend, 'api/form/get')).toEqual([
+      { condition: { formId: COACH_EXAM, active: 'true' } },
+    ]);
     // Practice is not an exam: nothing is checked or sat.
     expect(await backend.requests('api/exam/checkValid')).toHaveLength(0);
     expect(await backend.requests('api/form/random')).toHaveLength(0);
@@ -163,15 +154,12 @@ test.describe('course actions', () => {
   }) => {
     await signInThroughForm(page, MASTER);
     await expect(page.getByTestId('home:currentPosition')).toHaveText('值班经理');
-    await page.evaluate(
-      (p) => (window as any).__vostrel.navigate('course', p),
-      {
-        courseId: 'course-fire',
-        achievementId: 'ach-001',
-        courseType: 'friend',
-        user: { _id: 'emp-001', position: 'pos-crew' },
-      },
-    );
+    await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), {
+      courseId: 'course-fire',
+      achievementId: 'ach-001',
+      courseType: 'friend',
+      user: { _id: 'emp-001', position: 'pos-crew' },
+    });
     await expect(page.getByTestId('course:title')).toHaveText('消防安全演练');
     await expect(page.getByTestId(`${row(FIRE_ASSESS)}:unsent`)).toHaveCount(0);
 
@@ -192,7 +180,9 @@ test.describe('course actions', () => {
     await page.getByTestId(row(FIRE_ASSESS)).click();
     await choose(page, '清除考核数据');
     await expect(page.getByTestId('dialog:title')).toHaveText('清除数据');
-    await expect(page.getByTestId('dialog:message')).toHaveText('该考核的数据将会被清除并不可恢复，确定要清除吗？');
+    await expect(page.getByTestId('dialog:message')).toHaveText(
+      '该考核的数据将会被清除并不可恢复，确定要清除吗？',
+    );
     await page.getByTestId('dialog:button:确认').click();
     await expect(page.getByTestId(`${row(FIRE_ASSESS)}:unsent`)).toHaveCount(0);
     await expect.poll(async () => (await saved()) ?? {}).toEqual({});

@@ -10,6 +10,7 @@ export function installTestHooks(target: Record<string, unknown> = globalThis as
   target.__vostrel = {
     navigate,
     dispatch: (action: { type: string; payload?: unknown }) => getStore().dispatch(action),
+    getState: () => getStore().getState(),
   };
 }
 

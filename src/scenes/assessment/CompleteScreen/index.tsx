@@ -16,6 +16,7 @@ import { Container, SignaturePadView, type SignaturePadViewHandle } from '../../
 import { ClearButton } from '../../../components/SignatureCanvas';
 import { pop, popTo } from '../../../navigation';
 import type { Dispatch, Store } from '../../../store';
+import { mediaAddress } from '../../../native/MediaPickerModule';
 import { isStarted } from '../../../store/models/assessment';
 import { Colors } from '../../../theme';
 import { runInEachFrame } from '../../../utils/checklist';
@@ -136,7 +137,7 @@ export default function CompleteScreen({ route, navigation }: Props) {
         if (!pad.current) throw new Error('签名板不可用');
         return pad.current.save();
       },
-      localAddress: (path) => Net.paddingLocalPath(path, true),
+      localAddress: mediaAddress,
       makeKey: () => gernerateFileKey(),
       upload,
       post: (path, body) => Net.post(path, body),

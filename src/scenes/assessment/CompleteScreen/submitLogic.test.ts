@@ -9,6 +9,7 @@ import {
   reportTimes,
   runSubmission,
   SubmissionGuard,
+  UPLOAD_FAILED,
   uploadPlan,
   type Progress,
   type RunDeps,
@@ -284,6 +285,26 @@ describe('one report in flight', () => {
     expect((await guard.run(d))?.ok).toBe(true);
     expect(uploads).toHaveLength(10);
     expect((posts[0].report as { signature: string[] }).signature).toEqual(['demo/k10']);
+  });
+});
+
+describe('a kept medium read from the browser store', () => {
+  test('its address is awaited before the upload; a file that has gone stops the run with nothing posted', async () => {
+    const { d, uploads, posts } = deps({ localAddress: async (path) => 'blob:' + path });
+    const ok = await runSubmission(d);
+    expect(ok).toMatchObject({ ok: true });
+    expect(uploads.slice(0, -1).every((u) => u.startsWith('blob:'))).toBe(true);
+    expect(posts).toHaveLength(1);
+
+    const gone = deps({
+      localAddress: async (path) => {
+        throw new Error('文件已不存在: ' + path);
+      },
+    });
+    expect(await runSubmission(gone.d)).toEqual({ ok: false, error: UPLOAD_FAILED });
+    expect(gone.uploads).toEqual([]);
+    expect(gone.posts).toEqual([]);
+    expect(gone.d.commit).not.toHaveBeenCalled();
   });
 });
 

@@ -120,7 +120,8 @@ export interface RunDeps {
   params: ReportParams;
   // writes the signature picture and gives its local address
   saveSignature(): Promise<string>;
-  localAddress(path: string): string;
+  // where a kept medium is read from (a browser-kept one lives in IndexedDB)
+  localAddress(path: string): string | Promise<string>;
   makeKey(): string;
   upload(options: { key: string; path: string; unlink: boolean }): Promise<unknown>;
   post(path: string, body: Record<string, unknown>): Promise<unknown>;
@@ -182,7 +183,7 @@ export async function runSubmission(deps: RunDeps): Promise<RunOutcome> {
       for (const entry of plan) {
         cancelTest();
         // the signature comes as a full address already
-        const address = entry.label === SIGN_LABEL ? entry.path : deps.localAddress(entry.path);
+        const address = entry.label === SIGN_LABEL ? entry.path : await deps.localAddress(entry.path);
         Log.info('开始上传:' + entry.path, address);
         const key = deps.makeKey();
         Log.debug(`上传: 「${entry.path}」 path 「${address}」 use key 「${key}」`);

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+
+import { finishedEntry } from '../src/scenes/assessment/CompleteScreen/testEntry';
+import type { MediaRecord } from '../src/utils/checklist';
+
+import {
+  agreeConsent,
+  countOpenRequests,
+  expect,
+  savedStore,
+  signInThroughForm,
+  storeSettled,
+} from './fixtures';
+
+// Helpers for journeys that submit unsent checklist results the way a previous session left them.
+export const MASTER = { code: 'demo', id: 'master01', password: '123456' };
+export const PARTNER = 'emp-001';
+export const FORM_ID = 'form-course-coach-assess-1';
+// A tiny JPEG as a data address: the browser reads it like any local file.
+export const PHOTO =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+
+export function unsentEntry(images: MediaRecord[] = [{ path: PHOTO, type: 'image' }]) {
+  return finishedEntry(images, {
+    _id: 'form-coach-assess-2',
+    id: FORM_ID,
+    name: '新人带教技巧实操考核',
+    type: 'assessment',
+  });
+}
+
+// Signed in as the supervisor with the given unsent results for the partner.
+export async function startWithUnsent(page: Page, entry = unsentEntry()): Promise<void> {
+  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
+  const openRequests = countOpenRequests(page);
+  await page.goto('/');
+  await agreeConsent(page);
+  await signInThroughForm(page, MASTER);
+  await storeSettled(page, openRequests);
+  await page.evaluate(
+    ({ unsent, partner }) => {
+      const outer = JSON.parse(window.localStorage.getItem('persist:global')!);
+      outer.assessment = JSON.stringify({ [partner]: { [unsent.form.id]: unsent } });
+      window.localStorage.setItem('persist:global', JSON.stringify(outer));
+    },
+    { unsent: entry, partner: PARTNER },
+  );
+  await page.reload();
+  await expect(page.getByTestId('tabs:home')).toBeVisible();
+}
+
+export async function openComplete(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ formId, partner }) => {
+      const w = window as any;
+      w.__reports = [];
+      w.__vostrel.navigate('complete', {
+        userId: partner,
+        formId,
+        relatedUser: partner,
+        courseId: 'course-coach',
+        passScore: 80,
+        callback: (report: unknown) => w.__reports.push(report),
+      });
+    },
+    { formId: FORM_ID, partner: PARTNER },
+  );
+  await expect(page.getByTestId('complete:confirm')).toBeVisible();
+}
+
+// The unsent entry as it stands on the device.
+export async function savedEntry(page: Page): Promise<any> {
+  return (await savedStore(page))?.assessment?.[PARTNER]?.[FORM_ID];
+}
+
+// The entry in the running store.
+export async function storeEntry(page: Page): Promise<any> {
+  return page.evaluate(
+    ({ formId, partner }) => (window as any).__vostrel.getState?.().assessment?.[partner]?.[formId],
+    { formId: FORM_ID, partner: PARTNER },
+  );
+}
