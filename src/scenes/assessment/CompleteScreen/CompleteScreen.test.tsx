@@ -14,13 +14,7 @@ import { finishedEntry } from './testEntry';
 
 jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../../navigation', () => ({ pop: jest.fn(), popTo: jest.fn() }));
-jest.mock('../../../utils/oss', () => ({
-  upload: jest.fn(),
-  gernerateFileKey: (() => {
-    let n = 0;
-    return () => `devtmp/demo/k${++n}`;
-  })(),
-}));
+jest.mock('../../../utils/oss', () => jest.requireActual('./testEntry').ossForTests());
 jest.mock('../../../components', () => {
   const actual = jest.requireActual('../../../components');
   const { useImperativeHandle } = jest.requireActual('react');

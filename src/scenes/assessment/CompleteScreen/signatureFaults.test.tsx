@@ -39,13 +39,7 @@ jest.mock('../../../components/signatureFile', () => ({
 }));
 jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../../navigation', () => ({ pop: jest.fn(), popTo: jest.fn() }));
-jest.mock('../../../utils/oss', () => ({
-  upload: jest.fn(),
-  gernerateFileKey: (() => {
-    let n = 0;
-    return () => `devtmp/demo/k${++n}`;
-  })(),
-}));
+jest.mock('../../../utils/oss', () => jest.requireActual('./testEntry').ossForTests());
 
 const { form, data } = finishedEntry([{ path: 'p1.jpg', type: 'image' }]);
 const mockUpload = upload as jest.MockedFunction<typeof upload>;

@@ -29,3 +29,9 @@ export function finishedEntry(
     },
   };
 }
+
+// The upload module as the completion tests see it: uploads the test decides, keys numbered in order.
+export function ossForTests() {
+  let n = 0;
+  return { upload: jest.fn(), gernerateFileKey: () => `devtmp/demo/k${++n}` };
+}
