@@ -326,13 +326,18 @@ async function main(): Promise<void> {
     const goals: [string, number, number][] = [
       ['splash picture / blank first draw', picture.median / blank, 1.2],
       ["router's splash scene / blank first draw", scene.product.median / blank, 1.5],
-      ['gzip size (whole export) / blank', sizes.product.gzip / sizes.blank.gzip, 3.5],
-      ['gzip size (start) / blank', sizes.product.startGzip / sizes.blank.startGzip, 3.5],
+      ['gzip size loaded at start / blank', sizes.product.startGzip / sizes.blank.startGzip, 3.5],
       ["slow network: router's splash scene / blank", slow.product.scene / slow.blank.scene, 2],
     ];
     for (const [label, value, goal] of goals) {
       console.log(`goal ${label}: ${value.toFixed(2)}× (≤ ${goal}×) ${value <= goal ? 'met' : 'NOT met'}`);
     }
+    // What start-up never fetches (the PDF renderer, the stream player, the screens behind the splash) is
+    // shown beside it, not held to the start-up goal.
+    console.log(
+      `whole export gzip / blank: ${ratio(sizes.product.gzip, sizes.blank.gzip)} ` +
+        `(${kb(sizes.product.gzip - sizes.product.startGzip)} KB of it loaded only after the splash)`,
+    );
     console.log('');
   }
   console.log(

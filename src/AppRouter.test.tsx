@@ -4,8 +4,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
-import AppRouter from './AppRouter';
-import { navigate, navigationRef, pop } from './navigation';
+import AppRouter, { navigationRef } from './AppRouter';
+import { navigate, pop, replace } from './navigation';
 import { SCENE_KEYS } from './sceneKeys';
 import { NOT_OPEN_TEXT } from './scenes/NotOpenScreen';
 import { openScene } from './scenes/learning/components/openScene';
@@ -46,6 +46,7 @@ jest.mock('./scenes/part', () => {
 const backKey = BackHandler as typeof BackHandler & { press: () => void; exitApp: jest.Mock };
 
 let store: Store;
+const splashPlaces = jest.fn();
 
 const current = () => navigationRef.getCurrentRoute()?.name;
 const lastRecorded = () => store.getState().routers.routes.at(-1);
@@ -53,7 +54,7 @@ const lastRecorded = () => store.getState().routers.routes.at(-1);
 async function mountRouter() {
   render(
     <Provider store={store}>
-      <AppRouter showKnowledge />
+      <AppRouter showKnowledge onSplashPlace={splashPlaces} />
     </Provider>,
   );
   await act(async () => {
@@ -73,6 +74,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  splashPlaces.mockClear();
   await AsyncStorage.clear();
   store = createStore();
   backKey.exitApp.mockClear();
@@ -104,6 +106,16 @@ describe('the scene router', () => {
       expect(store.getState().routers.routes.map((r) => r.routeName)).toEqual(['splash']);
     },
   );
+
+  test('tells where the splash stands: under a scene opened over it, back on top, gone once replaced', async () => {
+    await open('webview', { uri: 'about:blank' });
+    expect(splashPlaces).toHaveBeenLastCalledWith('below');
+    await act(async () => pop());
+    expect(splashPlaces).toHaveBeenLastCalledWith('top');
+    await act(async () => replace('login'));
+    expect(splashPlaces).toHaveBeenLastCalledWith('gone');
+    expect(current()).toBe('login');
+  });
 
   test('a built scene draws its own screen', async () => {
     await open('login');

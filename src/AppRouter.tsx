@@ -1,21 +1,27 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { flushPending, navigationRef } from './navigation';
+import { attachNavigator, flushPending, type Params } from './navigation';
 import { toRoutersState } from './routerState';
 import { NO_SWIPE_BACK, PORTRAIT_WHEN_LEFT, SCENE_KEYS, type SceneKey } from './sceneKeys';
-import SplashScreen from './scenes/core/SplashScreen';
-import { afterFirstPaint, loadScenes } from './scenes/part';
+import Splash from './components/Splash';
+import { loadScenes } from './scenes/part';
 import { hideStaticSplash } from './staticSplash';
 import type { Dispatch } from './store';
 import { Colors } from './theme';
-import Log from './utils/Log';
 
 const Stack = createNativeStackNavigator();
+
+export const navigationRef = createNavigationContainerRef<Record<string, Params>>();
+attachNavigator({ ref: navigationRef, CommonActions, StackActions });
+
+// The splash scene itself is drawn by the root over the router, from before the router has arrived for as long
+// as the router's stack holds the splash; beneath it the router's first scene shows the same picture.
+const SplashUnderlay = () => <Splash style={StyleSheet.absoluteFill} />;
 
 type LaterKey = Exclude<SceneKey, 'splash' | 'tabs'>;
 
@@ -40,7 +46,23 @@ const lockPortrait = () => {
 // Shown only if a scene is wanted before its part has arrived.
 const waiting = () => <View style={styles.waiting} />;
 
-export default function AppRouter({ showKnowledge }: { showKnowledge: boolean }) {
+// Where the splash scene stands in the router's stack: shown, under another scene (the privacy statement opened
+// from its dialog), or gone.
+export type SplashPlace = 'top' | 'below' | 'gone';
+
+export interface AppRouterProps {
+  showKnowledge: boolean;
+  onSplashPlace?: (place: SplashPlace) => void;
+}
+
+function splashPlace(state: { index?: number; routes: { name: string }[] } | undefined): SplashPlace {
+  const routes = state?.routes ?? [];
+  const at = routes.findIndex((route) => route.name === 'splash');
+  if (at < 0) return 'gone';
+  return at === (state?.index ?? routes.length - 1) ? 'top' : 'below';
+}
+
+export default function AppRouter({ showKnowledge, onSplashPlace }: AppRouterProps) {
   const dispatch = useDispatch<Dispatch>();
   const record = () => dispatch.routers.set(toRoutersState(navigationRef.getRootState()));
 
@@ -62,13 +84,11 @@ export default function AppRouter({ showKnowledge }: { showKnowledge: boolean })
       onReady={() => {
         record();
         flushPending();
-        afterFirstPaint(() => {
-          loadScenes().catch((error: unknown) => Log.error('页面加载失败：', error));
-        });
       }}
       onStateChange={(state) => {
         dispatch.routers.set(toRoutersState(state));
         if (navigationRef.getCurrentRoute()?.name !== 'splash') hideStaticSplash();
+        onSplashPlace?.(splashPlace(state));
       }}
     >
       <Stack.Navigator
@@ -77,7 +97,7 @@ export default function AppRouter({ showKnowledge }: { showKnowledge: boolean })
         screenLayout={({ children }) => <Suspense fallback={waiting()}>{children}</Suspense>}
       >
         {SCENE_KEYS.map((key) => {
-          if (key === 'splash') return <Stack.Screen key={key} name={key} component={SplashScreen} />;
+          if (key === 'splash') return <Stack.Screen key={key} name={key} component={SplashUnderlay} />;
           if (key === 'tabs') {
             return (
               <Stack.Screen key={key} name={key}>

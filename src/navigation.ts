@@ -1,53 +1,77 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type {
+  CommonActions as CommonActionsType,
+  NavigationContainerRefWithCurrent,
+  StackActions as StackActionsType,
+} from '@react-navigation/native';
 
 export type Params = Record<string, unknown> | undefined;
 
-export const navigationRef = createNavigationContainerRef<Record<string, Params>>();
+export type NavigatorRef = NavigationContainerRefWithCurrent<Record<string, Params>>;
+
+interface Navigator {
+  ref: NavigatorRef;
+  CommonActions: typeof CommonActionsType;
+  StackActions: typeof StackActionsType;
+}
+
+// The navigation library arrives with the part behind the splash; the router hands it over here, so that
+// what the splash path imports stays free of it.
+let navigator: Navigator | null = null;
+
+export function attachNavigator(attached: Navigator): void {
+  navigator = attached;
+}
+
+const ready = (): Navigator | null => (navigator?.ref.isReady() ? navigator : null);
 
 // Actions asked for before the router is up run once it is ready (a push opened at cold start, say).
-const pending: (() => void)[] = [];
+const pending: ((n: Navigator) => void)[] = [];
 
-export function runWhenReady(action: () => void): void {
-  if (navigationRef.isReady()) action();
+export function runWhenReady(action: (n: Navigator) => void): void {
+  const n = ready();
+  if (n) action(n);
   else pending.push(action);
 }
 
 export function flushPending(): void {
-  while (pending.length && navigationRef.isReady()) pending.shift()!();
+  let n: Navigator | null;
+  while (pending.length && (n = ready())) pending.shift()!(n);
 }
 
 export function navigate(scene: string, params?: Params): void {
-  runWhenReady(() => navigationRef.dispatch(CommonActions.navigate({ name: scene, params })));
+  runWhenReady(({ ref, CommonActions }) => ref.dispatch(CommonActions.navigate({ name: scene, params })));
 }
 
 export function push(scene: string, params?: Params): void {
-  runWhenReady(() => navigationRef.dispatch(StackActions.push(scene, params)));
+  runWhenReady(({ ref, StackActions }) => ref.dispatch(StackActions.push(scene, params)));
 }
 
 export function replace(scene: string, params?: Params): void {
-  runWhenReady(() => navigationRef.dispatch(StackActions.replace(scene, params)));
+  runWhenReady(({ ref, StackActions }) => ref.dispatch(StackActions.replace(scene, params)));
 }
 
 export function reset(scene: string, params?: Params): void {
-  runWhenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: scene, params }] })));
+  runWhenReady(({ ref, CommonActions }) =>
+    ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: scene, params }] })),
+  );
 }
 
 // Pops the current scene; with params, the scene below receives them (merged into its own).
 export function pop(params?: Params): void {
-  runWhenReady(() => {
-    const state = navigationRef.getRootState();
+  runWhenReady(({ ref, CommonActions, StackActions }) => {
+    const state = ref.getRootState();
     if (params && state && state.routes.length > 1) {
       const below = state.routes[state.routes.length - 2];
-      navigationRef.dispatch({ ...CommonActions.setParams(params), source: below.key });
+      ref.dispatch({ ...CommonActions.setParams(params), source: below.key });
     }
-    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    if (ref.canGoBack()) ref.dispatch(StackActions.pop());
   });
 }
 
 export function popTo(scene: string, params?: Params): void {
-  runWhenReady(() => navigationRef.dispatch(StackActions.popTo(scene, params)));
+  runWhenReady(({ ref, StackActions }) => ref.dispatch(StackActions.popTo(scene, params)));
 }
 
 export function currentScene(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  return ready()?.ref.getCurrentRoute()?.name;
 }

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { hideStaticSplash } from '../staticSplash';
-import { Colors } from '../theme';
+import Colors from '../theme/Colors';
 
 // Our own splash view: it draws the splash picture by itself, filling whatever it is given.
 export default function Splash({ style, ...rest }: ViewProps) {

@@ -1,5 +1,5 @@
-// The part behind the splash, loaded lazily as one piece (see ./part.ts): every built scene, the tab screen and
-// the top-notice host. To add a built scene, import its screen and list it in `sceneScreens` under its key.
+// The part behind the splash, loaded lazily as one piece (see ./part.ts): the router with its providers and the
+// top-notice host, every built scene and the tab screen. To add a built scene, import its screen and list it in `sceneScreens` under its key.
 import type { ComponentType } from 'react';
 
 import type { SceneKey, TabKey } from '../sceneKeys';
@@ -31,7 +31,7 @@ import FriendDetailScreen from './people/FriendDetailScreen';
 import FriendDetailEditScreen from './people/FriendDetailEditScreen';
 import '../testHooks';
 
-export { default as NoticeHost } from '../NoticeHost';
+export { default as AppShell } from '../AppShell';
 export { default as NotOpenScreen } from './NotOpenScreen';
 // Net's update checks, which the browser keeps out of start-up.
 export * as updates from '../utils/update';

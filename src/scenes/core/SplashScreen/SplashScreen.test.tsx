@@ -133,6 +133,31 @@ describe('splash screen', () => {
     expect(await AsyncStorage.getItem('time')).toBeNull();
   });
 
+  test('before the saved state is read only the page is drawn; the dialog and the timer follow it', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const view = render(
+      <Provider store={store}>
+        <SplashScreen restored={false} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('splash:page')).toBeTruthy();
+    expect(screen.queryByTestId('privacy:dialog')).toBeNull();
+    wait(60_000);
+    expect(replace).not.toHaveBeenCalled();
+    // A user restored from the device counts as signed in: the state read is the one the splash decides by.
+    act(() => {
+      store.dispatch.privacy.set();
+      store.dispatch.auth.updateUser({ _id: 'emp-001', id: 'demo01' } as Employee);
+    });
+    view.rerender(
+      <Provider store={store}>
+        <SplashScreen restored />
+      </Provider>,
+    );
+    wait(1500);
+    expect(replace).toHaveBeenCalledWith('tabs');
+  });
+
   test('leaving before the timer fires cancels it', () => {
     mount('android', { consent: true }).unmount();
     wait(3000);

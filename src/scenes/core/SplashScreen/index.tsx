@@ -14,7 +14,22 @@ import Privacy from './Privacy';
 import { needsConsent, sceneAfterSplash, SPLASH_DELAY } from './splashLogic';
 import styles from './styles';
 
-export default function SplashScreen() {
+export interface SplashScreenProps {
+  // Whether the saved state has been read: the page is drawn before, what depends on that state after.
+  restored?: boolean;
+}
+
+export default function SplashScreen({ restored = true }: SplashScreenProps) {
+  return (
+    <View style={styles.page} testID="splash:page">
+      <Splash style={StyleSheet.absoluteFill} />
+      {restored && <SplashRun />}
+    </View>
+  );
+}
+
+// The splash's timer and consent dialog, decided by the state the client started with.
+function SplashRun() {
   const user = useSelector((state: RootState) => state.auth.user);
   const privacyAuthority = useSelector((state: RootState) => state.privacy.privacyAuthority);
   // Both are decided by the state the client started with.
@@ -66,10 +81,5 @@ export default function SplashScreen() {
     start();
   };
 
-  return (
-    <View style={styles.page} testID="splash:page">
-      <Splash style={StyleSheet.absoluteFill} />
-      {asking && <Privacy onAgree={onAgree} />}
-    </View>
-  );
+  return asking ? <Privacy onAgree={onAgree} /> : null;
 }

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts } from '../../../theme';
+import Colors from '../../../theme/Colors';
+import Fonts from '../../../theme/Fonts';
 
 export default StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.primary },

@@ -1,0 +1,24 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import AppRouter, { type AppRouterProps } from './AppRouter';
+import NoticeHost from './NoticeHost';
+
+// What the root draws once the part behind the splash has arrived: the router with its providers and, after
+// it so that notices show above every screen, the top-notice host.
+export default function AppShell(props: AppRouterProps) {
+  // The app starts in portrait (the app's settings hold it there until now).
+  useEffect(() => {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <ActionSheetProvider>
+        <AppRouter {...props} />
+      </ActionSheetProvider>
+      <NoticeHost />
+    </SafeAreaProvider>
+  );
+}
