@@ -13,3 +13,15 @@ export async function writeSignatureFile(file: string, address: string): Promise
   await FileSystem.writeAsStringAsync(uri, base64Of(address), { encoding: FileSystem.EncodingType.Base64 });
   return uri;
 }
+
+// The iOS signature: "Signature/sign-<ms>.jpg" in the documents folder, returned relative to it.
+export async function writeSignImage(address: string, now: number = Date.now()): Promise<string> {
+  const root = FileSystem.documentDirectory;
+  if (!root) throw new Error('没有文档目录');
+  await FileSystem.makeDirectoryAsync(`${root}Signature/`, { intermediates: true });
+  const file = `sign-${now}.jpg`;
+  await FileSystem.writeAsStringAsync(`${root}Signature/${file}`, base64Of(address), {
+    encoding: FileSystem.EncodingType.Base64,
+  });
+  return `Signature/${file}`;
+}

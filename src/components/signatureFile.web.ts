@@ -12,3 +12,8 @@ export async function writeSignatureFile(file: string, address: string): Promise
   written.set(file, url);
   return url;
 }
+
+// Only the iOS submission writes this one; in the browser it is kept like the pad's picture.
+export async function writeSignImage(address: string, now: number = Date.now()): Promise<string> {
+  return writeSignatureFile(`sign-${now}.jpg`, address);
+}

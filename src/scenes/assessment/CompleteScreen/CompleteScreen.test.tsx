@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { popTo } from '../../../navigation';
@@ -63,6 +63,8 @@ function renderScreen() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  // the pad's branch (Android, and the browser build); iOS signs through its web view page
+  jest.replaceProperty(Platform, 'OS', 'android');
   for (const level of ['info', 'debug', 'error'] as const)
     jest.spyOn(Log, level).mockImplementation(() => undefined);
   store = await restoredStore();
@@ -96,8 +98,8 @@ describe('completion screen', () => {
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ gestureEnabled: false });
     await flush(420);
     expect(mockUpload.mock.calls.map(([o]) => [o.path, o.unlink])).toEqual([
-      [expect.stringMatching(/^file:.*\/p1\.jpg$/), false],
-      [expect.stringMatching(/^file:.*\/p2\.jpg$/), false],
+      ['p1.jpg', false],
+      ['p2.jpg', false],
       [expect.stringMatching(/^blob:sign-supervisor-\d+\.jpg$/), false],
     ]);
     expect(post).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import {
   BackHandler,
   Modal,
+  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -12,8 +13,16 @@ import {
 } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { Container, SignaturePadView, type SignaturePadViewHandle } from '../../../components';
+import {
+  Container,
+  SignatureCanvas,
+  SignaturePadView,
+  type SignatureCanvasHandle,
+  type SignaturePadViewHandle,
+} from '../../../components';
 import { ClearButton } from '../../../components/SignatureCanvas';
+import { writeSignImage } from '../../../components/signatureFile';
+import { parseSignatureReply } from '../../../components/signatureProtocol';
 import { pop, popTo } from '../../../navigation';
 import type { Dispatch, Store } from '../../../store';
 import { mediaAddress } from '../../../native/MediaPickerModule';
@@ -46,6 +55,8 @@ interface Props {
 }
 
 const START_DELAY_MS = 420;
+// The iOS page's reply to the save request names it by this.
+const SIGN_EXTRA = 'supervisor';
 const IDLE: Progress & { show: boolean } = {
   show: false,
   title: '',
@@ -63,6 +74,11 @@ export default function CompleteScreen({ route, navigation }: Props) {
   const [supervisorSignFile] = useState(() => `sign-supervisor-${Date.now()}.jpg`);
   const [progress, setProgress] = useState(IDLE);
   const pad = useRef<SignaturePadViewHandle>(null);
+  const canvas = useRef<SignatureCanvasHandle>(null);
+  // iOS: the picture the page answered with, held (by its name) until the run has written it.
+  const heldSign = useRef<Record<string, string>>({});
+  const awaitingSign = useRef(false);
+  const ios = Platform.OS === 'ios';
   const guard = useRef(new SubmissionGuard()).current;
   const cancelRequest = useRef(false);
   const mounted = useRef(true);
@@ -116,7 +132,26 @@ export default function CompleteScreen({ route, navigation }: Props) {
     ]);
   };
 
-  const doSubmit = async () => {
+  // iOS, without a reply: ask the page for the picture; its reply calls this again and the run goes on.
+  const doSubmit = async (reply?: { nativeEvent: { data: string } }) => {
+    let startPercent = 0;
+    if (ios) {
+      if (!reply) {
+        if (guard.active || guard.done) return;
+        update({ title: '保存签名信息...', done: 0, total: 2, percent: 0 });
+        heldSign.current = {};
+        awaitingSign.current = true;
+        canvas.current?.postSaveQuest(SIGN_EXTRA);
+        return;
+      }
+      // Only the answer to this run's request, and only once.
+      const answer = parseSignatureReply(reply.nativeEvent.data);
+      if (!awaitingSign.current || !answer) return;
+      awaitingSign.current = false;
+      heldSign.current = { [answer.extra]: answer.data };
+      startPercent = 0.05;
+      update({ done: 2, total: 2, percent: startPercent });
+    }
     const { userId, formId, callback, relatedUser, achievementId, courseId, passScore } = live.current;
     const state = store.getState();
     const entry = state.assessment?.[userId]?.[formId];
@@ -133,10 +168,19 @@ export default function CompleteScreen({ route, navigation }: Props) {
       code: state.auth?.code ?? '',
       storeId: state.friends?.store?.selected?._id,
       params: { relatedUser, achievementId, courseId, passScore },
-      saveSignature: async () => {
-        if (!pad.current) throw new Error('签名板不可用');
-        return pad.current.save();
-      },
+      saveSignature: ios
+        ? async () => {
+            const held = heldSign.current[SIGN_EXTRA];
+            if (!held) throw new Error('没有签名图片');
+            const path = await writeSignImage(held);
+            heldSign.current = {};
+            return path;
+          }
+        : async () => {
+            if (!pad.current) throw new Error('签名板不可用');
+            return pad.current.save();
+          },
+      startPercent,
       localAddress: mediaAddress,
       makeKey: () => gernerateFileKey(),
       upload,
@@ -162,6 +206,11 @@ export default function CompleteScreen({ route, navigation }: Props) {
   const onCancel = () => {
     removeBackKey();
     cancelRequest.current = true;
+    // Still waiting for the iOS page: no run has begun, so nothing else would end this one.
+    if (awaitingSign.current) {
+      awaitingSign.current = false;
+      endWith(CANCELED);
+    }
   };
 
   const onBack = () => {
@@ -174,6 +223,33 @@ export default function CompleteScreen({ route, navigation }: Props) {
   };
 
   const counter = progress.done || progress.total ? `${progress.done}/${progress.total}` : '';
+  const progressBox = (
+    <View style={styles.box} testID="complete:progress">
+      <View style={styles.row}>
+        <Text style={styles.title} testID="complete:progressTitle">
+          {progress.title}
+        </Text>
+        <Text style={styles.counter} testID="complete:counter">
+          {counter}
+        </Text>
+      </View>
+      <View style={styles.bar}>
+        <View
+          style={[styles.fill, { width: 270 * Math.min(1, Math.max(0, progress.percent)) }]}
+          testID="complete:bar"
+        />
+      </View>
+      {progress.success ? (
+        <TouchableOpacity style={styles.action} onPress={onBack} testID="complete:ok">
+          <Text style={styles.ok}>确定</Text>
+        </TouchableOpacity>
+      ) : (
+        <TouchableOpacity style={styles.action} onPress={onCancel} testID="complete:cancel">
+          <Text style={styles.cancel}>取消提交</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
   return (
     <Container
       title="完成考核"
@@ -182,8 +258,18 @@ export default function CompleteScreen({ route, navigation }: Props) {
       renderContent={() => (
         <View style={styles.content}>
           <View style={[styles.signArea, { width, height: Math.max(200, height - 200) }]}>
-            <SignaturePadView ref={pad} file={supervisorSignFile} style={styles.pad} />
-            <ClearButton onPress={() => pad.current?.clear()} testID="complete:clear" />
+            {ios ? (
+              <SignatureCanvas
+                ref={canvas}
+                saveCallback={(event) => void doSubmit(event)}
+                style={styles.pad}
+              />
+            ) : (
+              <>
+                <SignaturePadView ref={pad} file={supervisorSignFile} style={styles.pad} />
+                <ClearButton onPress={() => pad.current?.clear()} testID="complete:clear" />
+              </>
+            )}
           </View>
           <TouchableOpacity
             style={styles.confirm}
@@ -193,35 +279,14 @@ export default function CompleteScreen({ route, navigation }: Props) {
           >
             <Text style={styles.confirmText}>确认提交</Text>
           </TouchableOpacity>
-          <Modal transparent visible={progress.show} onRequestClose={() => undefined} animationType="none">
-            <View style={styles.backdrop}>
-              <View style={styles.box} testID="complete:progress">
-                <View style={styles.row}>
-                  <Text style={styles.title} testID="complete:progressTitle">
-                    {progress.title}
-                  </Text>
-                  <Text style={styles.counter} testID="complete:counter">
-                    {counter}
-                  </Text>
-                </View>
-                <View style={styles.bar}>
-                  <View
-                    style={[styles.fill, { width: 270 * Math.min(1, Math.max(0, progress.percent)) }]}
-                    testID="complete:bar"
-                  />
-                </View>
-                {progress.success ? (
-                  <TouchableOpacity style={styles.action} onPress={onBack} testID="complete:ok">
-                    <Text style={styles.ok}>确定</Text>
-                  </TouchableOpacity>
-                ) : (
-                  <TouchableOpacity style={styles.action} onPress={onCancel} testID="complete:cancel">
-                    <Text style={styles.cancel}>取消提交</Text>
-                  </TouchableOpacity>
-                )}
-              </View>
-            </View>
-          </Modal>
+          {/* On Android the window covers the whole screen, on iOS the content under the header. */}
+          {ios ? (
+            progress.show && <View style={[StyleSheet.absoluteFill, styles.backdrop]}>{progressBox}</View>
+          ) : (
+            <Modal transparent visible={progress.show} onRequestClose={() => undefined} animationType="none">
+              <View style={styles.backdrop}>{progressBox}</View>
+            </Modal>
+          )}
         </View>
       )}
     />

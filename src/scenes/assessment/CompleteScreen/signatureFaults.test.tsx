@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { writeSignatureFile } from '../../../components/signatureFile';
+import { writeSignatureFile, writeSignImage } from '../../../components/signatureFile';
 import type { Store } from '../../../store';
 import { restoredStore } from '../../../store/testing';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
+import { showNotice } from '../../../utils/notice';
 import { upload } from '../../../utils/oss';
 import CompleteScreen from '.';
 import { finishedEntry } from './testEntry';
@@ -36,6 +38,7 @@ jest.mock('../../../components/SignatureSurface', () => {
 });
 jest.mock('../../../components/signatureFile', () => ({
   writeSignatureFile: jest.fn(async (file: string) => `file:///doc/Pictures/${file}`),
+  writeSignImage: jest.fn(),
 }));
 jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../../navigation', () => ({ pop: jest.fn(), popTo: jest.fn() }));
@@ -58,12 +61,17 @@ const signatureUploads = () =>
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  // the pad's branch (Android, and the browser build); iOS signs through its web view page
+  jest.replaceProperty(Platform, 'OS', 'android');
   for (const level of ['info', 'debug', 'error'] as const)
     jest.spyOn(Log, level).mockImplementation(() => undefined);
   store = await restoredStore();
   store.dispatch.auth.update({ user: { _id: 'emp-002' }, code: 'demo' } as never);
   store.dispatch.assessment.startFormData({ userId: 'emp-001', form, data });
   (writeSignatureFile as jest.Mock).mockClear();
+  (showNotice as jest.Mock).mockClear();
+  let signs = 0;
+  (writeSignImage as jest.Mock).mockReset().mockImplementation(async () => `Signature/sign-${++signs}.jpg`);
   mockUpload.mockReset().mockImplementation(async ({ key }) => ({ key, hash: key }));
   post = jest.spyOn(Net, 'post').mockResolvedValue({ _id: 'r1', createAt: 'x', score: 100 });
   page.requests = 0;
@@ -126,6 +134,91 @@ describe('the signature page answers twice', () => {
     ]);
     expect(post).toHaveBeenCalledTimes(2);
     expect(post.mock.calls[1][1].report.signature).toEqual([expect.stringMatching(/^devtmp\/demo\/k\d+$/)]);
+    expect(entry()).toEqual({});
+  });
+});
+
+// iOS: the screen asks the web view page for the picture itself and writes it to "Signature/" before the run.
+describe('on iOS', () => {
+  const iosSignUploads = () => mockUpload.mock.calls.filter(([o]) => /Signature\/sign-\d+\.jpg$/.test(o.path));
+  const title = () => screen.getByTestId('complete:progressTitle');
+  const barWidth = () => screen.getByTestId('complete:bar').props.style.flat().at(-1).width;
+
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+  test('the signature phase counts 0/2 then 2/2 and a twentieth of the bar; the uploads take it to 0.75', async () => {
+    page.delays = [[1_000]];
+    let accept: (value: unknown) => void = () => undefined;
+    post.mockImplementationOnce(() => new Promise((resolve) => (accept = resolve)));
+    renderScreen();
+    expect(screen.queryByTestId('complete:clear')).toBeNull();
+    fireEvent.press(screen.getByTestId('complete:confirm'));
+    await flush(420);
+    expect(title()).toHaveTextContent('保存签名信息...');
+    expect(screen.getByTestId('complete:counter')).toHaveTextContent('0/2');
+    expect(barWidth()).toBe(0);
+    expect(mockUpload).not.toHaveBeenCalled();
+
+    await flush(1_000);
+    expect(writeSignImage).toHaveBeenCalledTimes(1);
+    expect((writeSignImage as jest.Mock).mock.calls[0][0]).toBe(pictureOf(0));
+    // the picture first, then the signature, both read from the documents folder
+    expect(mockUpload.mock.calls.map(([o]) => o.path)).toEqual([
+      expect.stringMatching(/^file:\/\/.*\/p1\.jpg$/),
+      expect.stringMatching(/^file:\/\/.*\/Signature\/sign-1\.jpg$/),
+    ]);
+    expect(title()).toHaveTextContent('提交考核数据...');
+    expect(screen.getByTestId('complete:counter')).toHaveTextContent('2/2');
+    expect(barWidth()).toBeCloseTo(270 * 0.75);
+    expect(post.mock.calls[0][1].report.signature).toEqual([mockUpload.mock.calls[1][0].key]);
+
+    await act(async () => accept({ _id: 'r1', createAt: 'x', score: 100 }));
+    expect(title()).toHaveTextContent('考核数据已提交');
+    expect(entry()).toEqual({});
+  });
+
+  test('a page that answers twice writes one signature and posts one report', async () => {
+    page.delays = [[0, 0]];
+    renderScreen();
+    fireEvent.press(screen.getByTestId('complete:confirm'));
+    await flush(420);
+    await flush(100);
+    expect(writeSignImage).toHaveBeenCalledTimes(1);
+    expect(iosSignUploads()).toHaveLength(1);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  test('a signature that cannot be written ends the run with its notice and keeps the results', async () => {
+    page.delays = [[0]];
+    (writeSignImage as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    const before = structuredClone(entry());
+    renderScreen();
+    fireEvent.press(screen.getByTestId('complete:confirm'));
+    await flush(420);
+    await flush(100);
+    expect(showNotice).toHaveBeenCalledWith({ title: '提交失败:签名文件保存失败', alertType: 'error' });
+    expect(mockUpload).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    expect(entry()).toEqual(before);
+  });
+
+  test('a page that never answers: "取消提交" closes the window, and the next run signs again', async () => {
+    page.delays = [[60_000], [0]];
+    renderScreen();
+    fireEvent.press(screen.getByTestId('complete:confirm'));
+    await flush(420);
+    fireEvent.press(screen.getByTestId('complete:cancel'));
+    await flush(100);
+    expect(showNotice).toHaveBeenCalledWith({ title: '您已取消完成考核', alertType: 'error' });
+    expect(screen.queryByTestId('complete:progress')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('complete:confirm'));
+    await flush(420);
+    await flush(100);
+    // the first request's late answer, had it come, would find no run waiting for it
+    await flush(60_000);
+    expect(writeSignImage).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledTimes(1);
     expect(entry()).toEqual({});
   });
 });

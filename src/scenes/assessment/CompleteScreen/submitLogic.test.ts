@@ -70,7 +70,8 @@ function deps(overrides: Partial<RunDeps> = {}) {
     storeId: 'store-xjh',
     params: { relatedUser: 'emp-001', achievementId: 'a1', courseId: 'c1', passScore: 80 },
     saveSignature: async () => 'file:///sign.jpg',
-    localAddress: (path) => 'file:///docs/' + path,
+    // as on a device: a path in the documents folder is made full, a full address stays
+    localAddress: (path) => (/^[a-z]+:/.test(path) ? path : 'file:///docs/' + path),
     makeKey: () => `demo/k${++n}`,
     upload: async ({ path }) => {
       uploads.push(path);
@@ -142,7 +143,7 @@ describe('a run', () => {
     };
     const outcome = await runSubmission(d);
     expect(outcome).toEqual({ ok: true, report: { _id: 'r1', createAt: 'x', score: 100 } });
-    // media paths are made full, the signature's address is used as it comes
+    // media paths are made full, the signature's full address stays as it comes
     expect(uploads).toEqual([
       'file:///docs/v1.mp4',
       'file:///docs/v1.jpg',

@@ -129,6 +129,8 @@ export interface RunDeps {
   commit(): Promise<void>;
   callback?: unknown;
   onProgress(progress: Progress): void;
+  // where the bar stands when the run begins (the iOS signature phase has filled a little of it)
+  startPercent?: number;
   isCancelled(): boolean;
   now?(): number;
 }
@@ -148,7 +150,13 @@ const messageOf = (e: unknown) => (e as { message?: unknown } | null)?.message;
 // they are emptied only once the backend has accepted the report.
 export async function runSubmission(deps: RunDeps): Promise<RunOutcome> {
   const now = deps.now ?? Date.now;
-  const progress: Progress = { title: '开始提交', done: 0, total: 0, percent: 0, success: false };
+  const progress: Progress = {
+    title: '开始提交',
+    done: 0,
+    total: 0,
+    percent: deps.startPercent ?? 0,
+    success: false,
+  };
   const show = (patch: Partial<Progress>) => {
     Object.assign(progress, patch);
     deps.onProgress({ ...progress });
@@ -182,8 +190,7 @@ export async function runSubmission(deps: RunDeps): Promise<RunOutcome> {
     try {
       for (const entry of plan) {
         cancelTest();
-        // the signature comes as a full address already
-        const address = entry.label === SIGN_LABEL ? entry.path : await deps.localAddress(entry.path);
+        const address = await deps.localAddress(entry.path);
         Log.info('开始上传:' + entry.path, address);
         const key = deps.makeKey();
         Log.debug(`上传: 「${entry.path}」 path 「${address}」 use key 「${key}」`);
