@@ -30,6 +30,8 @@ export function isUsableEntry(value: unknown): value is AssessmentEntry {
 // On the device, with a text this run never held in its state: kept, never written over by a
 // sync, removed only by a reset.
 const PINNED = Symbol('pinned');
+// On the device, with a text that could not be used and is kept aside now: removed by the next sync.
+const STALE = Symbol('stale');
 
 // What the device held at start.
 export interface SavedChecklists {
@@ -40,6 +42,8 @@ export interface SavedChecklists {
   indexed: Set<string> | null;
   // keys whose text could not be used nor kept aside
   pinned: string[];
+  // keys whose text could not be used and is kept aside
+  stale: string[];
 }
 
 export interface SaverHooks {
@@ -103,6 +107,7 @@ export async function readSavedChecklists(
   const assessment: AssessmentState = {};
   const written = new Map<string, AssessmentEntry>();
   const pinned: string[] = [];
+  const stale: string[] = [];
   for (const key of keys) {
     const { userId, formId } = parseChecklistEntryKey(key)!;
     const text = await read(key);
@@ -121,10 +126,10 @@ export async function readSavedChecklists(
       continue;
     }
     const backup = checklistBackupKey(userId, formId);
-    if (!(await keepAside(device, backup, text))) pinned.push(key);
+    ((await keepAside(device, backup, text)) ? stale : pinned).push(key);
     Log.error('本地数据无法使用：', `检查表 ${userId}/${formId} 已恢复为初始状态，原文另存为 ${backup}`);
   }
-  return { assessment, written, indexed, pinned };
+  return { assessment, written, indexed, pinned, stale };
 }
 
 // Writes each checklist entry under its own key, and only the entries whose object changed since
@@ -134,7 +139,7 @@ export async function readSavedChecklists(
 export class ChecklistSaver {
   private started = false;
   private current: AssessmentState = {};
-  private written = new Map<string, AssessmentEntry | typeof PINNED>();
+  private written = new Map<string, AssessmentEntry | typeof PINNED | typeof STALE>();
   private indexed: Set<string> | null = new Set();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private chain: Promise<unknown> = Promise.resolve();
@@ -163,7 +168,8 @@ export class ChecklistSaver {
   start(saved: Partial<SavedChecklists> & { assessment?: AssessmentState }): Promise<boolean> {
     if (saved.assessment) this.current = saved.assessment;
     this.written = new Map(saved.written ?? []);
-    for (const key of saved.pinned ?? []) if (!this.written.has(key)) this.written.set(key, PINNED);
+    for (const key of saved.stale ?? []) this.written.set(key, STALE);
+    for (const key of saved.pinned ?? []) this.written.set(key, PINNED);
     this.indexed = saved.indexed === undefined ? new Set() : saved.indexed;
     this.started = true;
     return this.run();
