@@ -204,14 +204,14 @@ export class SavedStateKeeper {
       } catch (e) {
         Log.error('本地数据未能读取，也未能另存：', e);
       }
-      let pinned: string[] = [];
+      let kept: { pinned: string[]; stale: string[] } = { pinned: [], stale: [] };
       try {
         const saved = await readSavedChecklists(this.device, (key) => this.device.getItem(key));
-        if (saved) pinned = [...saved.written.keys(), ...saved.pinned];
+        if (saved) kept = { pinned: [...saved.written.keys(), ...saved.pinned], stale: saved.stale };
       } catch (e) {
         Log.error('检查表目录未能读取：', e);
       }
-      void this.checklists.start({ pinned, indexed: null });
+      void this.checklists.start({ ...kept, indexed: null });
       this.held = false;
       this.opening = null;
     })();
