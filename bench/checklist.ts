@@ -1,10 +1,13 @@
 // One checklist item operation with the write of the saved store, as the app saves it: the
-// operation on the stored results, then redux-persist's own persistoid serialising every model that
-// changed and writing the whole saved text. Measured with 10 unsent checklists of 1,000 items in
-// the store, beside a baseline of 1 unsent checklist in the same run, and the operation alone.
-// Prints figures only: run with `npx tsx bench/checklist.ts`.
+// operation on the stored results, then the saved-state keeper's two writers — redux-persist's own
+// persistoid for the saved text (which leaves the checklist results out) and the checklist saver,
+// which writes each entry that changed under its own key. Measured with 10 unsent checklists of
+// 1,000 items in the store, beside a baseline of 1 unsent checklist in the same run, and the
+// operation alone. Prints figures only: run with `npx tsx bench/checklist.ts`.
 import createPersistoid from 'redux-persist/lib/createPersistoid';
 
+import { SavedStateKeeper } from '../src/store/persist';
+import { NOT_PERSISTED, PERSIST_KEY, SAVED_APART } from '../src/store/reset';
 import {
   applyItemOperation,
   makeInitialData,
@@ -63,31 +66,56 @@ function operate(state: State, formId: string, index: number): State {
   };
 }
 
-async function measure(checklists: number, withWrite: boolean) {
-  let state = stateWith(checklists);
-  const written: number[] = [];
-  const storage = {
-    getItem: async () => null,
-    removeItem: async () => undefined,
-    setItem: async (_key: string, text: string) => {
-      written.push(text.length);
+// A device store that counts what reaches it.
+function countingDevice() {
+  const texts = new Map<string, string>();
+  const counts = { keys: 0, chars: 0 };
+  return {
+    counts,
+    getItem: async (key: string) => texts.get(key) ?? null,
+    removeItem: async (key: string) => {
+      counts.keys += 1;
+      texts.delete(key);
+    },
+    setItem: async (key: string, text: string) => {
+      counts.keys += 1;
+      counts.chars += text.length;
+      texts.set(key, text);
     },
   };
-  const persistoid = createPersistoid({ key: 'global', storage, throttle: 0 } as never);
-  persistoid.update(state as never);
-  await persistoid.flush();
-  written.length = 0;
+}
+
+async function measure(checklists: number, withWrite: boolean) {
+  let state = stateWith(checklists);
+  const device = countingDevice();
+  const keeper = new SavedStateKeeper(device, {});
+  const persistoid = createPersistoid({
+    key: PERSIST_KEY,
+    storage: keeper.storage,
+    blacklist: [...NOT_PERSISTED, ...SAVED_APART],
+    throttle: 0,
+  } as never);
+  // As at start: restored (nothing saved yet), then everything written once.
+  await keeper.restore();
+  const save = async () => {
+    persistoid.update(state as never);
+    keeper.checklists.update(state.assessment);
+    await Promise.all([persistoid.flush(), keeper.checklists.flush()]);
+  };
+  await save();
   const times: number[] = [];
+  const keys: number[] = [];
+  const chars: number[] = [];
   for (let n = 0; n < OPERATIONS; n++) {
+    device.counts.keys = device.counts.chars = 0;
     const start = performance.now();
     state = operate(state, 'form-0', n);
-    if (withWrite) {
-      persistoid.update(state as never);
-      await persistoid.flush();
-    }
+    if (withWrite) await save();
     times.push(performance.now() - start);
+    keys.push(device.counts.keys);
+    chars.push(device.counts.chars);
   }
-  return { ms: median(times), bytes: written.length ? median(written) : 0 };
+  return { ms: median(times), keys: median(keys), chars: median(chars) };
 }
 
 async function main() {
@@ -101,15 +129,16 @@ async function main() {
     rows.map(([name, r]) => ({
       case: name,
       'ms / op': r.ms.toFixed(2),
-      'chars written / op': Math.round(r.bytes),
+      'keys written / op': r.keys,
+      'chars written / op': Math.round(r.chars),
     })),
   );
-  const one = rows[1][1].bytes;
-  const ten = rows[2][1].bytes;
+  const one = rows[1][1].chars;
+  const ten = rows[2][1].chars;
   console.log(
-    `goal ≤ 5 ms per operation: ${rows[2][1].ms <= 5 ? 'met' : 'NOT met'}; ` +
-      `write with 10 unsent is ${(ten / one).toFixed(1)}× the write with 1 ` +
-      `(${ten > one * 1.5 ? 'it grows with the unsent checklists' : 'it does not grow'})`,
+    `goal ≤ 5 ms per operation: ${rows[2][1].ms <= 5 ? 'met' : 'NOT met'} (${rows[2][1].ms.toFixed(2)} ms); ` +
+      `write with 10 unsent is ${(ten / one).toFixed(2)}× the write with 1 ` +
+      `(${ten > one * 1.05 ? 'it grows with the unsent checklists: NOT met' : 'it does not grow: met'})`,
   );
 }
 

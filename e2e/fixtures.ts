@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { testTokenHeaders } from '../devbackend/testToken';
+import { CHECKLIST_INDEX_KEY, parseChecklistEntryKey } from '../src/store/checklistKeys';
 
 export interface ReceivedRequest {
   method: string;
@@ -96,12 +97,28 @@ export async function startOnPageClock(page: Page, fields: LoginFields | null = 
   if (fields) await signInThroughForm(page, fields);
 }
 
-// The persisted store as the app wrote it, each model parsed.
+// The persisted store as the app wrote it, each model parsed: the saved text's models, and the
+// checklist results gathered from their own keys by employee and form.
 export async function savedStore(page: Page): Promise<Record<string, any> | null> {
-  const text = await page.evaluate(() => window.localStorage.getItem('persist:global'));
+  const { text, entries } = await page.evaluate((indexKey) => {
+    const index = window.localStorage.getItem(indexKey);
+    const keys = index ? (JSON.parse(index) as string[]) : [];
+    return {
+      text: window.localStorage.getItem('persist:global'),
+      entries: keys.map((key) => [key, window.localStorage.getItem(key)] as const),
+    };
+  }, CHECKLIST_INDEX_KEY);
   if (!text) return null;
   const outer = JSON.parse(text) as Record<string, string>;
-  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+  const models: Record<string, any> = Object.fromEntries(
+    Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]),
+  );
+  const assessment: Record<string, Record<string, unknown>> = {};
+  for (const [key, entry] of entries) {
+    const ids = parseChecklistEntryKey(key);
+    if (ids && entry !== null) (assessment[ids.userId] ??= {})[ids.formId] = JSON.parse(entry);
+  }
+  return { ...models, assessment };
 }
 
 // Counts the page's requests still open; set up before the page starts them.

@@ -1,13 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { init, type RematchDispatch, type RematchRootState } from '@rematch/core';
 import loadingPlugin, { type ExtraModelsFromLoading } from '@rematch/loading';
-import persistPlugin from '@rematch/persist';
-import type { PersistConfig, Storage as PersistStorage } from 'redux-persist';
+import persistPlugin, { getPersistor } from '@rematch/persist';
+import type { Middleware } from 'redux';
+import { FLUSH, type PersistConfig, type Storage as PersistStorage } from 'redux-persist';
 
 import Net from '../utils/Net';
 import { models, type RootModel } from './models';
 import { SAVED_KEY, SavedStateKeeper } from './persist';
-import { bindStateReader, makeResetReducer, NOT_PERSISTED, PERSIST_KEY, PERSIST_VERSION, RESET } from './reset';
+import {
+  bindStateReader,
+  makeResetReducer,
+  NOT_PERSISTED,
+  PERSIST_KEY,
+  PERSIST_VERSION,
+  RESET,
+  SAVED_APART,
+} from './reset';
 
 type FullModel = ExtraModelsFromLoading<RootModel, { type: 'boolean' }>;
 
@@ -30,7 +39,7 @@ export function createStore(device: PersistStorage = AsyncStorage) {
     key: PERSIST_KEY,
     version: PERSIST_VERSION,
     storage: keeper.storage,
-    blacklist: NOT_PERSISTED,
+    blacklist: [...NOT_PERSISTED, ...SAVED_APART],
     // No give-up timer: on a slow phone it would start from an empty store and then overwrite
     // the saved one, unsent checklist results included.
     timeout: 0,
@@ -38,18 +47,35 @@ export function createStore(device: PersistStorage = AsyncStorage) {
     getStoredState: () => keeper.restore(),
     writeFailHandler: keeper.onWriteFail,
   };
+  // A flush of the persistence writes the checklist keys too: the persistor gathers what each
+  // flush handler hands to the action's result.
+  const flushChecklists: Middleware = () => (next) => (action) => {
+    const { type, result } = action as { type?: unknown; result?: unknown };
+    if (type === FLUSH && typeof result === 'function') result(keeper.checklists.flush());
+    return next(action);
+  };
   const store = init<RootModel, FullModel>({
     models,
-    plugins: [loadingPlugin({ type: 'boolean', blacklist: assessmentEffects() }), persistPlugin(persistConfig)],
+    plugins: [
+      loadingPlugin({ type: 'boolean', blacklist: assessmentEffects() }),
+      persistPlugin(persistConfig),
+    ],
     redux: {
       rootReducers: { [RESET]: makeResetReducer(initialStates()) as never },
+      middlewares: [flushChecklists],
     },
   });
-  bindStateReader(
-    () => store.getState() as unknown as Record<string, unknown>,
-    (text) => keeper.write(SAVED_KEY, text),
-  );
+  const persistor = getPersistor();
+  bindStateReader(() => store.getState() as unknown as Record<string, unknown>, {
+    writeSaved: (text) => keeper.write(SAVED_KEY, text),
+    clearChecklists: () => keeper.checklists.clear(),
+  });
   Net.csrfReader = () => store.getState().auth.csrf;
+  // The checklist results as restored, then every change of them.
+  store.subscribe(() => {
+    const state = store.getState() as unknown as { _persist?: { rehydrated?: boolean } };
+    if (state._persist?.rehydrated) keeper.checklists.update(store.getState().assessment);
+  });
   // While the saved text could not be read nothing is written, until a user signs in: a session
   // the user began knowingly.
   const unsubscribe = store.subscribe(() => {
@@ -57,7 +83,18 @@ export function createStore(device: PersistStorage = AsyncStorage) {
     unsubscribe();
     keeper.release();
   });
+  flushCurrent = async () => {
+    await persistor.flush();
+  };
   return store;
+}
+
+let flushCurrent: (() => Promise<void>) | null = null;
+
+// Writes everything pending of the latest store (the saved text and the checklist keys) now,
+// rather than on the next turn.
+export function flushSaved(): Promise<void> {
+  return flushCurrent ? flushCurrent() : Promise.resolve();
 }
 
 export type Store = ReturnType<typeof createStore>;

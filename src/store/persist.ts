@@ -2,6 +2,8 @@ import type { PersistedState, Storage as PersistStorage } from 'redux-persist';
 
 import Logger from '../native/Logger';
 import Log from '../utils/Log';
+import { ChecklistSaver, isUsableEntry, readSavedChecklists, type SavedChecklists } from './checklistSaver';
+import type { AssessmentEntry, AssessmentState } from './models/assessment';
 import { NOT_PERSISTED, PERSIST_KEY } from './reset';
 
 export const SAVED_KEY = `persist:${PERSIST_KEY}`;
@@ -81,19 +83,61 @@ export function reconcileSaved(text: string | null | undefined, initials: Rec): 
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// Sits between the persistence and the device store. It restores the saved state model by model,
-// holds every write while the saved text could not be read (a write then would replace it with an
-// empty state), and retries a write that failed once the device log has made room.
+// The checklist results an older version kept inside the saved text, laid over those read from
+// their own keys (an older version that ran since wrote them last). Entries that cannot be used
+// are named in `damaged`; the saved text that holds them is kept aside.
+function layOldResults(
+  saved: SavedChecklists,
+  old: unknown,
+): { assessment: AssessmentState; moved: number; damaged: string[] } {
+  const assessment: AssessmentState = { ...saved.assessment };
+  const damaged: string[] = [];
+  let moved = 0;
+  if (!isRecord(old)) return { assessment, moved, damaged };
+  for (const [userId, forms] of Object.entries(old)) {
+    if (!isRecord(forms)) {
+      damaged.push(userId);
+      continue;
+    }
+    for (const [formId, entry] of Object.entries(forms)) {
+      if (!isUsableEntry(entry)) {
+        damaged.push(`${userId}/${formId}`);
+        continue;
+      }
+      assessment[userId] = { ...assessment[userId], [formId]: entry as AssessmentEntry };
+      moved += 1;
+    }
+  }
+  return { assessment, moved, damaged };
+}
+
+// Sits between the persistence and the device store. It restores the saved state model by model
+// and the checklist results entry by entry, holds every write while the saved text could not be
+// read (a write then would replace it with an empty state), and retries a write that failed once
+// the device log has made room.
 export class SavedStateKeeper {
+  // The checklist results, saved apart from the saved text, each under its own key.
+  readonly checklists: ChecklistSaver;
   private held = false;
   private opening: Promise<void> | null = null;
+  // Set while results that only the saved text held could neither go to their own keys nor be kept aside.
+  private carryResults = false;
   private latest: string | null = null;
   private retrying: Promise<void> | null = null;
+  private toRetry = new Set<'saved' | 'checklists'>();
 
   constructor(
     private readonly device: PersistStorage,
     private readonly initials: Rec,
-  ) {}
+  ) {
+    this.checklists = new ChecklistSaver(device, {
+      ready: async () => {
+        if (this.opening) await this.opening;
+        return !this.held;
+      },
+      onWriteFail: (error) => this.failed(error, 'checklists'),
+    });
+  }
 
   get holding(): boolean {
     return this.held;
@@ -110,31 +154,44 @@ export class SavedStateKeeper {
     if (key !== SAVED_KEY) return this.device.setItem(key, text);
     this.latest = text;
     if (this.opening) await this.opening;
-    if (this.held) return;
-    await this.device.setItem(key, text);
+    // A newer text came while this one waited; its own write lands it.
+    if (this.held || this.latest !== text) return;
+    await this.device.setItem(key, this.withCarried(text));
   }
 
   async restore(): Promise<PersistedState> {
-    const text = await this.readWithRetries();
-    if (text === undefined) {
+    const text = await this.readWithRetries(SAVED_KEY);
+    const checklists =
+      text === undefined
+        ? undefined
+        : await readSavedChecklists(this.device, (key) => this.readWithRetries(key));
+    if (text === undefined || checklists === undefined) {
       this.held = true;
       return undefined as unknown as PersistedState;
     }
     const { state, damaged, whole } = reconcileSaved(text, this.initials);
-    if (damaged.length) {
+    const { assessment: oldResults, ...models } = state ?? {};
+    const { assessment, moved, damaged: oldDamaged } = layOldResults(checklists, oldResults);
+    if (damaged.length || oldDamaged.length) {
       await this.backUp(text as string);
+      const names = [...damaged, ...oldDamaged.map((id) => `assessment ${id}`)];
       Log.error(
         '本地数据无法使用：',
         whole
           ? `全部（${damaged[0]}），已从初始状态开始，原文另存为 ${BACKUP_KEY}`
-          : `${damaged.join(', ')} 已恢复为初始状态，原文另存为 ${BACKUP_KEY}`,
+          : `${names.join(', ')} 已恢复为初始状态，原文另存为 ${BACKUP_KEY}`,
       );
     }
-    return state as PersistedState;
+    // Results the saved text held are on their own keys before the first write of a saved text
+    // without them.
+    const landed = await this.checklists.start({ ...checklists, assessment });
+    if (moved && !landed) await this.keepOldText(text as string);
+    if (!state && !Object.keys(assessment).length) return undefined as unknown as PersistedState;
+    return { ...models, assessment } as unknown as PersistedState;
   }
 
   // A new session begun by the user ends the hold. Whatever the device holds by now is kept under
-  // the backup key before the first write replaces it.
+  // the backup key before the first write replaces it; the checklist keys it lists stay.
   release(): void {
     if (!this.held || this.opening) return;
     this.opening = (async () => {
@@ -147,37 +204,76 @@ export class SavedStateKeeper {
       } catch (e) {
         Log.error('本地数据未能读取，也未能另存：', e);
       }
+      let kept: { pinned: string[]; stale: string[] } = { pinned: [], stale: [] };
+      try {
+        const saved = await readSavedChecklists(this.device, (key) => this.device.getItem(key));
+        if (saved) kept = { pinned: [...saved.written.keys(), ...saved.pinned], stale: saved.stale };
+      } catch (e) {
+        Log.error('检查表目录未能读取：', e);
+      }
+      void this.checklists.start({ ...kept, indexed: null });
       this.held = false;
       this.opening = null;
     })();
   }
 
   // The persistence's write-failure hook: reported, then written again once the log made room.
-  readonly onWriteFail = (error: unknown): void => {
+  readonly onWriteFail = (error: unknown): void => this.failed(error, 'saved');
+
+  private failed(error: unknown, what: 'saved' | 'checklists'): void {
     Log.error('保存本地数据失败：', error);
+    this.toRetry.add(what);
     if (this.retrying) return;
     this.retrying = (async () => {
-      let text: string | null;
-      do {
-        text = this.latest;
-        if (text === null) break;
-        try {
-          await Logger.makeRoom(text.length);
-          await this.device.setItem(SAVED_KEY, text);
+      try {
+        while (this.toRetry.size) {
+          const saved = this.toRetry.delete('saved');
+          const checklists = this.toRetry.delete('checklists');
+          const text = saved ? this.latest : null;
+          await Logger.makeRoom((text?.length ?? 0) + (checklists ? this.checklists.pendingChars : 0));
+          if (text !== null) {
+            await this.device.setItem(SAVED_KEY, this.withCarried(text));
+            if (this.latest !== text) this.toRetry.add('saved');
+          }
+          if (checklists) await this.checklists.retry();
           Log.info('腾出日志空间后本地数据已保存');
-        } catch (e) {
-          Log.error('保存本地数据重试失败：', e);
-          break;
         }
-      } while (this.latest !== text);
+      } catch (e) {
+        Log.error('保存本地数据重试失败：', e);
+        this.toRetry.clear();
+      }
       this.retrying = null;
     })();
-  };
+  }
 
-  private async readWithRetries(): Promise<string | null | undefined> {
+  // The results could not be moved to their own keys: the saved text that still holds them is
+  // kept aside, and when even that fails the saved text goes on carrying them until they land.
+  private async keepOldText(text: string): Promise<void> {
+    if (await this.backUp(text)) {
+      Log.error('检查表结果未能单独保存：', `原文另存为 ${BACKUP_KEY}`);
+      return;
+    }
+    Log.error('检查表结果未能单独保存，原文也未能另存：', '保存的状态继续带着检查表结果');
+    this.carryResults = true;
+    void this.checklists.whenSaved().then(() => {
+      this.carryResults = false;
+    });
+  }
+
+  private withCarried(text: string): string {
+    if (!this.carryResults) return text;
+    try {
+      const outer = JSON.parse(text) as Rec;
+      return JSON.stringify({ ...outer, assessment: JSON.stringify(this.checklists.state) });
+    } catch {
+      return text;
+    }
+  }
+
+  private async readWithRetries(key: string): Promise<string | null | undefined> {
     for (let attempt = 0; ; attempt += 1) {
       try {
-        return await this.device.getItem(SAVED_KEY);
+        return await this.device.getItem(key);
       } catch (e) {
         if (attempt >= READ_RETRY_DELAYS.length) {
           Log.error('读取本地数据失败：', e);
@@ -189,11 +285,13 @@ export class SavedStateKeeper {
     }
   }
 
-  private async backUp(text: string): Promise<void> {
+  private async backUp(text: string): Promise<boolean> {
     try {
       await this.device.setItem(BACKUP_KEY, text);
+      return true;
     } catch (e) {
       Log.error('另存本地数据失败：', e);
+      return false;
     }
   }
 }

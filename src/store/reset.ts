@@ -5,6 +5,9 @@ export const RESET = 'reset';
 export const PERSIST_KEY = 'global';
 export const PERSIST_VERSION = 1;
 export const NOT_PERSISTED = ['achievements', 'positions', 'courses', 'loading'];
+// Saved, but not in the saved text: the checklist results have a key per entry, so that an
+// operation on one checklist does not write all the others again.
+export const SAVED_APART = ['assessment'];
 // Models that a different user's sign-in returns to their initial state.
 export const CLEARED_ON_RESET = [
   'achievements',
@@ -20,13 +23,19 @@ export const CLEARED_ON_RESET = [
 
 type AnyState = Record<string, unknown>;
 
-let getState: (() => AnyState) | null = null;
-let writeSaved: ((text: string) => Promise<void>) | null = null;
+interface SavedWriters {
+  // the one writer of the saved text (which holds writes the saved text needs held)
+  writeSaved(text: string): Promise<void>;
+  // removes every checklist key
+  clearChecklists(): Promise<unknown>;
+}
 
-// The store's state and the one writer of the saved text (which holds writes the saved text needs held).
-export function bindStateReader(reader: () => AnyState, writer: (text: string) => Promise<void>): void {
+let getState: (() => AnyState) | null = null;
+let writers: SavedWriters | null = null;
+
+export function bindStateReader(reader: () => AnyState, savedWriters: SavedWriters): void {
   getState = reader;
-  writeSaved = writer;
+  writers = savedWriters;
 }
 
 export function makeResetReducer(initialStates: Record<string, unknown>) {
@@ -38,26 +47,29 @@ export function makeResetReducer(initialStates: Record<string, unknown>) {
   };
 }
 
-// The same text that the persistence writes: every persisted model as its own JSON text, inside one JSON record.
+// The same text that the persistence writes: every model of the saved text as its own JSON text, inside one JSON record.
 export function serializePersisted(state: AnyState): string {
   const staged: Record<string, string> = {};
   for (const [key, value] of Object.entries(state)) {
-    if (NOT_PERSISTED.includes(key) || key === '_persist') continue;
+    if (NOT_PERSISTED.includes(key) || SAVED_APART.includes(key) || key === '_persist') continue;
     staged[key] = JSON.stringify(value);
   }
   staged._persist = JSON.stringify({ version: PERSIST_VERSION, rehydrated: true });
   return JSON.stringify(staged);
 }
 
-// After a reset: drop the previous user's use period and write the cleared state at once,
-// so that a crash before the persistence's own write cannot bring the old data back.
+// After a reset: drop the previous user's use period, write the cleared state and remove the
+// checklist keys at once, so that a crash before the persistence's own write cannot bring the old
+// data back.
 export function writeAfterReset(): void {
   void Storage.multiRemove(['user', 'time']);
   void removeTimePoints();
-  if (!getState || !writeSaved) return;
+  if (!getState || !writers) return;
+  const { writeSaved, clearChecklists } = writers;
   try {
     writeSaved(serializePersisted(getState())).catch(() => undefined);
   } catch {
     // the persistence writes it again with its next change
   }
+  clearChecklists().catch(() => undefined);
 }

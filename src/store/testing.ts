@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getPersistor } from '@rematch/persist';
 import type { Storage as PersistStorage } from 'redux-persist';
 
-import { createStore, type Store } from '.';
+import { createStore, flushSaved, type Store } from '.';
+import { CHECKLIST_INDEX_KEY, parseChecklistEntryKey } from './checklistKeys';
 
 // A store over the in-memory device storage (or the one given), returned once its saved state has been restored.
 export async function restoredStore(device?: PersistStorage): Promise<Store> {
@@ -21,14 +21,29 @@ export async function restoredStore(device?: PersistStorage): Promise<Store> {
 }
 
 export async function flushPersisted(): Promise<void> {
-  await getPersistor().flush();
+  await flushSaved();
 }
 
+// The checklist results as their own keys hold them, gathered by employee and form.
+export async function savedChecklists(): Promise<Record<string, Record<string, unknown>>> {
+  const index = await AsyncStorage.getItem(CHECKLIST_INDEX_KEY);
+  const result: Record<string, Record<string, unknown>> = {};
+  for (const key of index ? (JSON.parse(index) as string[]) : []) {
+    const text = await AsyncStorage.getItem(key);
+    const ids = parseChecklistEntryKey(key);
+    if (text !== null && ids) (result[ids.userId] ??= {})[ids.formId] = JSON.parse(text);
+  }
+  return result;
+}
+
+// The saved store as a restart would find it, each model parsed: the saved text's models and the
+// checklist results from their own keys.
 export async function savedState(): Promise<Record<string, unknown> | null> {
   const text = await AsyncStorage.getItem('persist:global');
   if (!text) return null;
   const outer = JSON.parse(text) as Record<string, string>;
-  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+  const models = Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+  return { ...models, assessment: await savedChecklists() };
 }
 
 // What a previous run of the app left in its saved models (the user aside).

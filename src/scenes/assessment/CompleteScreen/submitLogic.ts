@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import { getPersistor } from '@rematch/persist';
 import cloneDeep from 'lodash/cloneDeep';
 
+import { flushSaved } from '../../../store';
 import { flatResults, type AssessmentData, type MediaRecord, type Results } from '../../../utils/checklist';
 import { itemsOf, type Form } from '../../../utils/form';
 import Log from '../../../utils/Log';
@@ -298,7 +298,7 @@ export async function commitEntry(
   },
   userId: string,
   formId: string,
-  flush: () => Promise<unknown> = () => getPersistor().flush(),
+  flush: () => Promise<unknown> = flushSaved,
 ): Promise<void> {
   dispatch.assessment.formSingleCommit({ userId, commit: { formId } });
   await flush();

@@ -1,0 +1,278 @@
+import type { Storage as PersistStorage } from 'redux-persist';
+
+import Log from '../utils/Log';
+import {
+  CHECKLIST_INDEX_BACKUP_KEY,
+  CHECKLIST_INDEX_KEY,
+  checklistBackupKey,
+  checklistEntryKey,
+  parseChecklistEntryKey,
+} from './checklistKeys';
+import type { AssessmentEntry, AssessmentState } from './models/assessment';
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Rec =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+// An entry the checklist screens can open: a record whose form (if any) is a record with a list of
+// items (or none) and whose results (if any) are a record, paged ones with a list of pages.
+export function isUsableEntry(value: unknown): value is AssessmentEntry {
+  if (!isRecord(value)) return false;
+  const { form, data } = value;
+  if (form !== undefined && !(isRecord(form) && (form.items === undefined || Array.isArray(form.items))))
+    return false;
+  if (data === undefined) return true;
+  if (!isRecord(data)) return false;
+  return data.pages === undefined || (Array.isArray(data.pages) && data.pages.every(isRecord));
+}
+
+// On the device, with a text this run never held in its state: kept, never written over by a
+// sync, removed only by a reset.
+const PINNED = Symbol('pinned');
+// On the device, with a text that could not be used and is kept aside now: removed by the next sync.
+const STALE = Symbol('stale');
+
+// What the device held at start.
+export interface SavedChecklists {
+  assessment: AssessmentState;
+  // entry key → the entry object restored from it
+  written: Map<string, AssessmentEntry>;
+  // the keys the device's index lists; null when its text could not be used
+  indexed: Set<string> | null;
+  // keys whose text could not be used nor kept aside
+  pinned: string[];
+  // keys whose text could not be used and is kept aside
+  stale: string[];
+}
+
+export interface SaverHooks {
+  // False while writes are held.
+  ready(): Promise<boolean>;
+  onWriteFail(error: unknown): void;
+}
+
+type Reader = (key: string) => Promise<string | null | undefined>;
+
+function parseIndex(text: string): { keys: string[]; reason: string | null } {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (Array.isArray(value) && value.every((k) => typeof k === 'string' && parseChecklistEntryKey(k)))
+    return { keys: value as string[], reason: null };
+  // Whatever entry keys are still legible in it are read all the same.
+  const found = (text.match(/persist:checklist:[^"\\\s,\]]*/g) ?? []).filter((k) =>
+    parseChecklistEntryKey(k),
+  );
+  return { keys: [...new Set(found)], reason: value === undefined ? '无法解析' : '不是检查表目录' };
+}
+
+async function keepAside(device: PersistStorage, key: string, text: string): Promise<boolean> {
+  try {
+    await device.setItem(key, text);
+    return true;
+  } catch (e) {
+    Log.error('另存本地数据失败：', e);
+    return false;
+  }
+}
+
+// Reads every saved entry, each on its own: a damaged one costs only itself and its text is kept
+// under its backup key. Undefined when a read failed, so that nothing is written over keys not read.
+export async function readSavedChecklists(
+  device: PersistStorage,
+  read: Reader,
+): Promise<SavedChecklists | undefined> {
+  const indexText = await read(CHECKLIST_INDEX_KEY);
+  if (indexText === undefined) return undefined;
+  let keys: string[] = [];
+  let indexed: Set<string> | null = new Set();
+  if (indexText !== null) {
+    const { keys: listed, reason } = parseIndex(indexText);
+    keys = listed;
+    if (reason) {
+      indexed = null;
+      await keepAside(device, CHECKLIST_INDEX_BACKUP_KEY, indexText);
+      Log.error(
+        '本地数据无法使用：',
+        `检查表目录（${reason}），原文另存为 ${CHECKLIST_INDEX_BACKUP_KEY}，从中找回 ${keys.length} 项`,
+      );
+    } else {
+      indexed = new Set(keys);
+    }
+  }
+  const assessment: AssessmentState = {};
+  const written = new Map<string, AssessmentEntry>();
+  const pinned: string[] = [];
+  const stale: string[] = [];
+  for (const key of keys) {
+    const { userId, formId } = parseChecklistEntryKey(key)!;
+    const text = await read(key);
+    if (text === undefined) return undefined;
+    // Listed but never written: a crash came between the index and the entry's removal.
+    if (text === null) continue;
+    let entry: unknown;
+    try {
+      entry = JSON.parse(text);
+    } catch {
+      entry = undefined;
+    }
+    if (isUsableEntry(entry)) {
+      (assessment[userId] ??= {})[formId] = entry;
+      written.set(key, entry);
+      continue;
+    }
+    const backup = checklistBackupKey(userId, formId);
+    ((await keepAside(device, backup, text)) ? stale : pinned).push(key);
+    Log.error('本地数据无法使用：', `检查表 ${userId}/${formId} 已恢复为初始状态，原文另存为 ${backup}`);
+  }
+  return { assessment, written, indexed, pinned, stale };
+}
+
+// Writes each checklist entry under its own key, and only the entries whose object changed since
+// the last write; changes that come quickly are written together once, the last one always lands.
+// An entry is written before an index that lists it, and the index that no longer lists an entry
+// before its key is removed: a crash between two writes loses no entry.
+export class ChecklistSaver {
+  private started = false;
+  private current: AssessmentState = {};
+  private written = new Map<string, AssessmentEntry | typeof PINNED | typeof STALE>();
+  private indexed: Set<string> | null = new Set();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private chain: Promise<unknown> = Promise.resolve();
+  private queued: Promise<boolean> | null = null;
+  private dropPinned = false;
+  private failedChars = 0;
+  private onSaved: (() => void)[] = [];
+
+  constructor(
+    private readonly device: PersistStorage,
+    private readonly hooks: SaverHooks,
+  ) {}
+
+  // The results the store holds now.
+  get state(): AssessmentState {
+    return this.current;
+  }
+
+  // Characters of the write that failed last; room to make before it is tried again.
+  get pendingChars(): number {
+    return this.failedChars;
+  }
+
+  // Begins writing from what the device holds; resolves once the first sync is done (true when
+  // everything landed).
+  start(saved: Partial<SavedChecklists> & { assessment?: AssessmentState }): Promise<boolean> {
+    if (saved.assessment) this.current = saved.assessment;
+    this.written = new Map(saved.written ?? []);
+    for (const key of saved.stale ?? []) this.written.set(key, STALE);
+    for (const key of saved.pinned ?? []) this.written.set(key, PINNED);
+    this.indexed = saved.indexed === undefined ? new Set() : saved.indexed;
+    this.started = true;
+    return this.run();
+  }
+
+  update(state: AssessmentState): void {
+    if (state === this.current) return;
+    this.current = state;
+    if (!this.started || this.timer) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.run();
+    }, 0);
+  }
+
+  // Writes what is pending now rather than on the next turn.
+  flush(): Promise<boolean> {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    return this.started ? this.run() : Promise.resolve(true);
+  }
+
+  // After a reset: every checklist key goes, those this run never read included.
+  clear(): Promise<boolean> {
+    this.dropPinned = true;
+    return this.flush();
+  }
+
+  // For the keeper's retry: the same sync, its failure thrown rather than reported.
+  async retry(): Promise<void> {
+    const error = await this.enqueue();
+    if (error) throw error;
+  }
+
+  // Resolves after the next sync in which everything landed.
+  whenSaved(): Promise<void> {
+    return new Promise((resolve) => this.onSaved.push(resolve));
+  }
+
+  private run(): Promise<boolean> {
+    // A sync not yet begun reads the latest state when it begins.
+    if (this.queued) return this.queued;
+    const queued = this.enqueue().then((error) => {
+      if (error) this.hooks.onWriteFail(error);
+      return !error;
+    });
+    this.queued = queued;
+    return queued;
+  }
+
+  private enqueue(): Promise<unknown> {
+    const next = this.chain.then(async () => {
+      this.queued = null;
+      return this.syncOnce();
+    });
+    this.chain = next.catch(() => undefined);
+    return next;
+  }
+
+  // Null when done (or held), else the error of the write that failed.
+  private async syncOnce(): Promise<unknown> {
+    if (!(await this.hooks.ready())) return null;
+    const dropPinned = this.dropPinned;
+    const wanted = new Map<string, AssessmentEntry>();
+    for (const [userId, forms] of Object.entries(this.current)) {
+      if (!isRecord(forms)) continue;
+      for (const [formId, entry] of Object.entries(forms)) {
+        if (entry !== undefined) wanted.set(checklistEntryKey(userId, formId), entry);
+      }
+    }
+    const keep = new Set(wanted.keys());
+    if (!dropPinned) for (const [key, value] of this.written) if (value === PINNED) keep.add(key);
+    try {
+      for (const [key, entry] of wanted) {
+        if (this.written.get(key) === entry) continue;
+        const text = JSON.stringify(entry);
+        this.failedChars = key.length + text.length;
+        await this.device.setItem(key, text);
+        this.written.set(key, entry);
+      }
+      if (!this.indexed || !sameKeys(this.indexed, keep)) {
+        const text = JSON.stringify([...keep]);
+        this.failedChars = text.length;
+        await this.device.setItem(CHECKLIST_INDEX_KEY, text);
+        this.indexed = keep;
+      }
+      for (const key of [...this.written.keys()]) {
+        if (keep.has(key)) continue;
+        await this.device.removeItem(key);
+        this.written.delete(key);
+      }
+    } catch (e) {
+      return e;
+    }
+    this.failedChars = 0;
+    if (dropPinned) this.dropPinned = false;
+    for (const resolve of this.onSaved.splice(0)) resolve();
+    return null;
+  }
+}
+
+function sameKeys(a: Set<string>, b: Set<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const key of a) if (!b.has(key)) return false;
+  return true;
+}
