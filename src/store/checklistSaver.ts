@@ -134,8 +134,8 @@ export async function readSavedChecklists(
 
 // Writes each checklist entry under its own key, and only the entries whose object changed since
 // the last write; changes that come quickly are written together once, the last one always lands.
-// An entry is written before an index that lists it, and the index that no longer lists an entry
-// before its key is removed: a crash between two writes loses no entry.
+// The index lists an entry before its key is written and until its key is removed: a crash between
+// two writes leaves no entry on the device that the next start cannot find.
 export class ChecklistSaver {
   private started = false;
   private current: AssessmentState = {};
@@ -242,7 +242,18 @@ export class ChecklistSaver {
     }
     const keep = new Set(wanted.keys());
     if (!dropPinned) for (const [key, value] of this.written) if (value === PINNED) keep.add(key);
+    const writeIndex = async (keys: Set<string>) => {
+      const text = JSON.stringify([...keys]);
+      this.failedChars = text.length;
+      await this.device.setItem(CHECKLIST_INDEX_KEY, text);
+      this.indexed = keys;
+    };
     try {
+      // The index lists every key before it is written and until it is removed: a key on the
+      // device is always found at start (a listed key that is missing is simply skipped).
+      if (!this.indexed || [...keep].some((key) => !this.indexed!.has(key))) {
+        await writeIndex(new Set([...(this.indexed ?? this.written.keys()), ...keep]));
+      }
       for (const [key, entry] of wanted) {
         if (this.written.get(key) === entry) continue;
         const text = JSON.stringify(entry);
@@ -250,17 +261,12 @@ export class ChecklistSaver {
         await this.device.setItem(key, text);
         this.written.set(key, entry);
       }
-      if (!this.indexed || !sameKeys(this.indexed, keep)) {
-        const text = JSON.stringify([...keep]);
-        this.failedChars = text.length;
-        await this.device.setItem(CHECKLIST_INDEX_KEY, text);
-        this.indexed = keep;
-      }
       for (const key of [...this.written.keys()]) {
         if (keep.has(key)) continue;
         await this.device.removeItem(key);
         this.written.delete(key);
       }
+      if (!sameKeys(this.indexed!, keep)) await writeIndex(keep);
     } catch (e) {
       return e;
     }

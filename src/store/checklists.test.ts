@@ -248,7 +248,7 @@ describe('results an older version kept in the saved text', () => {
 
     const firstSaved = touched.findIndex((t) => t.key === SAVED_KEY);
     const entryKey = checklistEntryKey('u-peer', 'f1');
-    expect(touched.slice(0, firstSaved).map((t) => t.key)).toEqual([entryKey, CHECKLIST_INDEX_KEY]);
+    expect(touched.slice(0, firstSaved).map((t) => t.key)).toEqual([CHECKLIST_INDEX_KEY, entryKey]);
     expect(JSON.parse(device.texts.get(SAVED_KEY)!)).not.toHaveProperty('assessment');
     expect(await savedState()).toMatchObject({
       assessment: sampleSaved.assessment,
@@ -325,12 +325,15 @@ describe('the checklist keys on the device', () => {
     expect(store.getState().assessment).toEqual({});
     expect(checklistKeysOnDevice(device)).toEqual([CHECKLIST_INDEX_KEY]);
     expect(device.texts.get(CHECKLIST_INDEX_KEY)).toBe('[]');
-    // The index went first: a crash between the writes leaves no key listed.
-    expect(touched.filter((t) => t.key.includes('checklist')).map((t) => t.key)).toEqual([
-      CHECKLIST_INDEX_KEY,
+    // The keys went first, then the index; and all of it before the new user's saved text, so a crash
+    // between the writes cannot leave the first user's checklists beside the new user.
+    const order = touched.map((t) => t.key).filter((k) => k.includes('checklist') || k === SAVED_KEY);
+    expect(order.slice(0, 3)).toEqual([
       `-${checklistEntryKey(PEER, 'form-0')}`,
       `-${checklistEntryKey(PEER, 'form-1')}`,
+      CHECKLIST_INDEX_KEY,
     ]);
+    expect(order.indexOf(SAVED_KEY)).toBeGreaterThan(2);
   });
 
   test('a commit of an accepted report leaves the entry empty on the device at once', async () => {
@@ -345,7 +348,7 @@ describe('the checklist keys on the device', () => {
     expect(restarted.getState().assessment[PEER]['form-0']).toEqual({});
   });
 
-  // Entry A is saved and changes, entry C is new: the writes are A, C, then the index.
+  // Entry A is saved and changes, entry C is new: the writes are the index (listing C), A, then C.
   test.each([0, 1, 2, 3])('a crash after %i of the writes loses no saved entry', async (landed) => {
     const a = entryOf(forms[0]);
     const b = entryOf(forms[1]);
@@ -369,7 +372,7 @@ describe('the checklist keys on the device', () => {
     void flushSaved();
     await settle();
     expect(touched.map((t) => t.key)).toEqual(
-      [checklistEntryKey(PEER, 'form-0'), checklistEntryKey(PEER, 'form-2'), CHECKLIST_INDEX_KEY].slice(
+      [CHECKLIST_INDEX_KEY, checklistEntryKey(PEER, 'form-0'), checklistEntryKey(PEER, 'form-2')].slice(
         0,
         landed,
       ),
@@ -377,7 +380,7 @@ describe('the checklist keys on the device', () => {
 
     device.setItem = set;
     const restarted = (await restoredStore(device)).getState().assessment[PEER];
-    expect(restarted['form-0']).toEqual(landed >= 1 ? changedA : a);
+    expect(restarted['form-0']).toEqual(landed >= 2 ? changedA : a);
     expect(restarted['form-1']).toEqual(b);
     expect(restarted['form-2']).toEqual(landed >= 3 ? c : undefined);
     expect(errorLines()).toEqual([]);

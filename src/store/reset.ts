@@ -61,15 +61,19 @@ export function serializePersisted(state: AnyState): string {
 // After a reset: drop the previous user's use period, write the cleared state and remove the
 // checklist keys at once, so that a crash before the persistence's own write cannot bring the old
 // data back.
-export function writeAfterReset(): void {
+export async function writeAfterReset(): Promise<void> {
   void Storage.multiRemove(['user', 'time']);
   void removeTimePoints();
   if (!getState || !writers) return;
   const { writeSaved, clearChecklists } = writers;
-  try {
-    writeSaved(serializePersisted(getState())).catch(() => undefined);
-  } catch {
-    // the persistence writes it again with its next change
-  }
-  clearChecklists().catch(() => undefined);
+  // The previous user's checklists go first: a crash before the new user's state is written then
+  // cannot leave that user beside them.
+  const write = async () => {
+    try {
+      await writeSaved(serializePersisted(getState!()));
+    } catch {
+      // the persistence writes it again with its next change
+    }
+  };
+  await clearChecklists().then(write, write);
 }

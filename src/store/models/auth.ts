@@ -48,7 +48,7 @@ export const auth = createModel<RootModel>()({
         const previousIds = [current.prevUser?._id, current.user?._id].filter(Boolean);
         if (previousIds.some((id) => id !== result.user._id)) {
           dispatch({ type: RESET, result: next });
-          writeAfterReset();
+          await writeAfterReset();
         } else {
           dispatch.auth.update(next);
         }
