@@ -22,6 +22,8 @@ import {
   savedRecord,
   savedState,
   useDevice,
+  settle,
+  captureLogLines,
   type MemoryDevice,
 } from './testing';
 
@@ -49,6 +51,7 @@ const checklistKeysOnDevice = (d: MemoryDevice) =>
 
 let device: MemoryDevice;
 let lines: string[];
+let errorLines: () => string[];
 // Every write and removal that reaches the device store from the saved store, in order.
 let touched: { key: string; chars: number }[];
 
@@ -72,21 +75,12 @@ beforeEach(() => {
   jest.restoreAllMocks();
   Logger.clear();
   device = recordTouches(useDevice(memoryDevice()));
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  ({ lines, errors: errorLines } = captureLogLines());
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
-
-const errorLines = () => lines.filter((l) => l.startsWith('[ERROR] '));
-
-// Lets pending promise steps run without real waiting; the saver's own timer is not relied on
-// where fake timers hold it.
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
 
 // Seeds the device as this version leaves it: the saved text, the index and one key per entry.
 async function seedKeys(

@@ -12,6 +12,8 @@ import {
   savedRecord,
   savedState,
   useDevice,
+  settle,
+  captureLogLines,
   type MemoryDevice,
 } from './testing';
 
@@ -26,6 +28,7 @@ const initial = (name: string) => (models as unknown as Record<string, { state: 
 
 let device: MemoryDevice;
 let lines: string[];
+let errorLines: () => string[];
 
 // Each test's stores write to that test's own device, so that a write still pending from an
 // earlier test cannot land on this one's.
@@ -33,20 +36,12 @@ beforeEach(() => {
   jest.restoreAllMocks();
   Logger.clear();
   device = useDevice(memoryDevice());
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  ({ lines, errors: errorLines } = captureLogLines());
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
-
-const errorLines = () => lines.filter((l) => l.startsWith('[ERROR] '));
-
-// Lets pending promise steps run (the persistence's writes, a retry) without real waiting.
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
 
 describe('a saved text that cannot be used', () => {
   test.each([

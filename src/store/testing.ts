@@ -143,3 +143,16 @@ export function useDevice(device: MemoryDevice): MemoryDevice {
   }
   return device;
 }
+
+// Lets pending promise steps run (the persistence's writes, a retry) without real waiting; works
+// under fake timers that leave setImmediate alone.
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+// The log's console lines from now on; `errors` keeps only the error lines.
+export function captureLogLines(): { lines: string[]; errors: () => string[] } {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  return { lines, errors: () => lines.filter((l) => l.startsWith('[ERROR] ')) };
+}
