@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { AppRouterProps } from './AppRouter';
+import { getStore } from './store';
 import Log from './utils/Log';
+
+jest.mock('./store', () => {
+  const actual = jest.requireActual('./store');
+  return { ...actual, getStore: jest.fn(actual.getStore) };
+});
 
 // The part behind the splash as the root sees it: a shell that can say it has left the splash.
 const mockLoad = jest.fn();
@@ -46,13 +52,16 @@ async function mountRoot() {
 const settle = () => act(async () => jest.advanceTimersByTime(50));
 
 describe('start-up', () => {
-  test('the splash is drawn before the part behind it, which is asked for once it has painted', async () => {
+  test('the splash is drawn before the store and the part behind it, which come once it has painted', async () => {
     let arrive: (p: unknown) => void = () => undefined;
     mockLoad.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    jest.mocked(getStore).mockClear();
     await mountRoot();
     expect(screen.getByTestId('splash:page')).toBeTruthy();
+    expect(getStore).not.toHaveBeenCalled();
     expect(mockLoad).not.toHaveBeenCalled();
     await settle();
+    expect(getStore).toHaveBeenCalled();
     expect(mockLoad).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('shell')).toBeNull();
 

@@ -1,9 +1,9 @@
 import './narrowWindow';
 
+import { getPersistor } from '@rematch/persist';
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { getPersistor } from '@rematch/persist';
 
 import type { SplashPlace } from './AppRouter';
 import { _handleAppStateChange } from './appState';
@@ -18,8 +18,6 @@ import { BUNDLE_VERSION } from './utils/config';
 import Log from './utils/Log';
 
 initProcessValues();
-const store = getStore();
-const persistor = getPersistor();
 
 // A part that could not be fetched (a dropped connection on the browser build) is asked for again.
 export const PART_RETRY_MS = 3000;
@@ -29,26 +27,28 @@ export function knowledgeVisible(state: ReturnType<Store['getState']>): boolean 
   return !authority.APP_KNOWLEDGE_INVISIBLE;
 }
 
-// The splash scene is drawn first, with only what it needs (its page even before the saved state is read); the router and everything behind it arrive as one
-// part once the splash has painted. The splash is drawn over the router for as long as the router's stack holds
-// it, so it is drawn once and its timer and consent dialog run undisturbed.
-// Whether the saved state has been read into the store.
-function useRestored(): boolean {
-  const [restored, setRestored] = useState(() => persistor.getState().bootstrapped);
+// Whether the store has read the saved state.
+function useRestored(store: Store | null): boolean {
+  const [restored, setRestored] = useState(false);
   useEffect(() => {
-    if (restored) return undefined;
+    if (!store || restored) return undefined;
+    const persistor = getPersistor();
     const check = () => {
       if (persistor.getState().bootstrapped) setRestored(true);
     };
     const unsubscribe = persistor.subscribe(check);
     check();
     return unsubscribe;
-  }, [restored]);
+  }, [store, restored]);
   return restored;
 }
 
-function Start({ showKnowledge }: { showKnowledge: boolean }) {
-  const restored = useRestored();
+// The splash scene's page is drawn first, with only what it needs; the store and its read of the saved state
+// follow that first paint, and the splash's timer and consent dialog follow the read. The router and everything
+// behind it arrive as one part once the splash has painted. The splash is drawn over the router for as long as
+// the router's stack holds it, so it is drawn once and its timer and dialog run undisturbed.
+function Start({ store, showKnowledge }: { store: Store | null; showKnowledge: boolean }) {
+  const restored = useRestored(store);
   const [part, setPart] = useState<ScenesPart | null>(loadedScenes);
   const [splash, setSplash] = useState<SplashPlace>('top');
 
@@ -78,11 +78,15 @@ function Start({ showKnowledge }: { showKnowledge: boolean }) {
   const Shell = part?.AppShell;
   return (
     <>
-      {Shell && restored && <Shell showKnowledge={showKnowledge} onSplashPlace={setSplash} />}
+      {store && Shell && restored && (
+        <Provider store={store}>
+          <Shell showKnowledge={showKnowledge} onSplashPlace={setSplash} />
+        </Provider>
+      )}
       {splash !== 'gone' && (
         // Under another scene it is hidden but kept, with its timer and dialog, as a scene below would be.
         <View style={[StyleSheet.absoluteFill, splash === 'below' && styles.hidden]}>
-          <SplashScreen restored={restored} />
+          <SplashScreen restored={restored} store={store ?? undefined} />
         </View>
       )}
     </>
@@ -90,26 +94,37 @@ function Start({ showKnowledge }: { showKnowledge: boolean }) {
 }
 
 export default function AppRoot() {
+  const [store, setStore] = useState<Store | null>(null);
   const [showKnowledge, setShowKnowledge] = useState(true);
 
+  // Once the splash page has painted: the store (which begins the read of the saved state), then what
+  // listens to it.
   useEffect(() => {
-    Log.info('APP start, bundle version : ' + BUNDLE_VERSION);
-    const appState = AppState.addEventListener('change', _handleAppStateChange);
-    // Never removed: the tab follows the user's rights for the life of the process.
-    store.subscribe(() => setShowKnowledge(knowledgeVisible(store.getState())));
-    const handler = makeOpenedMessageHandler(store);
-    const push = emitter().addListener(PUSH_OPENED_EVENT, handler);
+    let live = true;
+    let stop = () => undefined;
+    afterFirstPaint(() => {
+      if (!live) return;
+      const made = getStore();
+      setStore(made);
+      Log.info('APP start, bundle version : ' + BUNDLE_VERSION);
+      const appState = AppState.addEventListener('change', _handleAppStateChange);
+      // Never removed: the tab follows the user's rights for the life of the process.
+      made.subscribe(() => setShowKnowledge(knowledgeVisible(made.getState())));
+      const push = emitter().addListener(PUSH_OPENED_EVENT, makeOpenedMessageHandler(made));
+      stop = () => {
+        appState.remove();
+        push.remove();
+      };
+    });
     return () => {
-      appState.remove();
-      push.remove();
+      live = false;
+      stop();
     };
   }, []);
 
   return (
     <GestureRoot>
-      <Provider store={store}>
-        <Start showKnowledge={showKnowledge} />
-      </Provider>
+      <Start store={store} showKnowledge={showKnowledge} />
     </GestureRoot>
   );
 }

@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 
 import Splash from '../../../components/Splash';
 import EventSender from '../../../native/EventSender';
 import UtilModule from '../../../native/UtilModule';
 import { replace } from '../../../navigation';
-import type { RootState } from '../../../store';
+import type { RootState, Store } from '../../../store';
 import { APP_STORE_DISTRIBUTION } from '../../../utils/config';
 import Storage from '../../../utils/Storage';
 import Privacy from './Privacy';
@@ -17,13 +17,16 @@ import styles from './styles';
 export interface SplashScreenProps {
   // Whether the saved state has been read: the page is drawn before, what depends on that state after.
   restored?: boolean;
+  // The store, for a page drawn before any provider of it (the root draws the splash before the store).
+  store?: Store;
 }
 
-export default function SplashScreen({ restored = true }: SplashScreenProps) {
+export default function SplashScreen({ restored = true, store }: SplashScreenProps) {
+  const run = restored && <SplashRun />;
   return (
     <View style={styles.page} testID="splash:page">
       <Splash style={StyleSheet.absoluteFill} />
-      {restored && <SplashRun />}
+      {run && store ? <Provider store={store}>{run}</Provider> : run}
     </View>
   );
 }
