@@ -208,11 +208,15 @@ test.describe('free practice', () => {
   }) => {
     await openTemplates(page);
     const list = page.getByTestId('practice:list');
-    await list.evaluate((node) => {
-      const scroller = (node.querySelector('[data-testid="practice:list"]') ?? node) as HTMLElement;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await expect(page.getByTestId('practice:form:practice-empty-1')).toBeAttached();
+    // A scroll made before the list has measured its rows may not count as reaching the end: scroll
+    // again until the next page shows (the request count below still says it was asked for once).
+    await expect(async () => {
+      await list.evaluate((node) => {
+        const scroller = (node.querySelector('[data-testid="practice:list"]') ?? node) as HTMLElement;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await expect(page.getByTestId('practice:form:practice-empty-1')).toBeAttached({ timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
     await expect(page.getByTestId('practice:form:practice-empty-1')).toContainText('题目数 0');
     const asked = (await backend.requests('api/form/practiceList')).map((r) => r.query.skip);
     expect(asked).toEqual(['0', '15']);
