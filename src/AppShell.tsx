@@ -4,10 +4,11 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppRouter, { type AppRouterProps } from './AppRouter';
+import GraffitiHost from './native/GraffitiModule/GraffitiHost';
 import NoticeHost from './NoticeHost';
 
-// What the root draws once the part behind the splash has arrived: the router with its providers and, after
-// it so that notices show above every screen, the top-notice host.
+// What the root draws once the part behind the splash has arrived: the router with its providers, the device
+// picture editor and, after them so that notices show above every screen, the top-notice host.
 export default function AppShell(props: AppRouterProps) {
   // The app starts in portrait (the app's settings hold it there until now).
   useEffect(() => {
@@ -18,6 +19,7 @@ export default function AppShell(props: AppRouterProps) {
       <ActionSheetProvider>
         <AppRouter {...props} />
       </ActionSheetProvider>
+      <GraffitiHost />
       <NoticeHost />
     </SafeAreaProvider>
   );

@@ -1,12 +1,11 @@
+import { requestEdit } from './editRequests';
 import type { GraffitiModuleType } from './types';
 
 export * from './types';
 
-// No drawing editor is installed on devices yet: every opening answers "unchanged", so the picture stays.
+// The editor is a web view page over the app, drawn by GraffitiHost.
 const GraffitiModule: GraffitiModuleType = {
-  open: async () => {
-    throw { code: 'E_NOT_AVAILABLE', message: '涂鸦功能暂未开放' };
-  },
+  open: (path) => requestEdit(path),
 };
 
 export default GraffitiModule;
