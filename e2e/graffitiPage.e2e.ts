@@ -2,21 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { isJpegAddress } from '../src/components/signatureProtocol';
 import { GRAFFITI_PAGE_HTML } from '../src/native/GraffitiModule/graffitiPage';
+import { openAsWebView, pictureFacts, postedMessages as posted } from './webViewPage';
+
+const openPage = (page: Page) => openAsWebView(page, GRAFFITI_PAGE_HTML, { width: 360, height: 640 });
 
 // The device picture editor's page in a real browser, as its web view runs it. No development backend:
 // the page must need nothing from outside.
-
-async function openPage(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.setContent(GRAFFITI_PAGE_HTML);
-  await page.evaluate(() => {
-    const posted: string[] = [];
-    Object.assign(window, {
-      posted,
-      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-    });
-  });
-}
 
 // A 300×200 grey JPEG, made in the page, handed over as the app hands over a picture.
 const handPicture = (page: Page) =>
@@ -29,25 +20,6 @@ const handPicture = (page: Page) =>
     context.fillRect(0, 0, 300, 200);
     (window as unknown as { openPicture(a: string): void }).openPicture(source.toDataURL('image/jpeg'));
   });
-
-const posted = (page: Page) => page.evaluate(() => (window as unknown as { posted: string[] }).posted);
-
-// Size of the picture in a data address, and how many of its pixels the red pen left.
-const facts = (page: Page, address: string) =>
-  page.evaluate(async (src) => {
-    const image = new Image();
-    image.src = src;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let red = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 80 && data[i + 2] < 80) red++;
-    return { width: image.naturalWidth, height: image.naturalHeight, red };
-  }, address);
 
 test.describe('picture editor page', () => {
   test('draws over the picture and answers once with a JPEG of its size; nothing is fetched', async ({
@@ -73,9 +45,9 @@ test.describe('picture editor page', () => {
     const answer = JSON.parse(answers[0]) as { type: string; data: string };
     expect(answer.type).toBe('done');
     expect(isJpegAddress(answer.data)).toBe(true);
-    const drawn = await facts(page, answer.data);
+    const drawn = await pictureFacts(page, answer.data, 'red');
     expect(drawn).toMatchObject({ width: 300, height: 200 });
-    expect(drawn.red).toBeGreaterThan(100);
+    expect(drawn.inked).toBeGreaterThan(100);
     expect(requests.filter((url) => !url.startsWith('data:') && url !== 'about:blank')).toEqual([]);
   });
 

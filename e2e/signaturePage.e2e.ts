@@ -2,32 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { SIGNATURE_PAGE_HTML } from '../src/components/signaturePage';
 import { parseSignatureReply, saveRequest } from '../src/components/signatureProtocol';
+import { openAsWebView, pictureFacts, postedMessages } from './webViewPage';
 
 // The signature page in a real browser: what the web view runs on a device, and the frame of the
 // browser build. No development backend: the page must need nothing from outside.
-
-interface PictureFacts {
-  width: number;
-  height: number;
-  darkPixels: number;
-}
-
-// Decodes a data address in the page and counts the pixels a pen would leave.
-const facts = (page: Page, address: string): Promise<PictureFacts> =>
-  page.evaluate(async (src) => {
-    const image = new Image();
-    image.src = src;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let darkPixels = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 300) darkPixels++;
-    return { width: image.naturalWidth, height: image.naturalHeight, darkPixels };
-  }, address);
 
 async function sign(page: Page, frame?: string) {
   const canvas = frame ? page.frameLocator(frame).locator('#pad') : page.locator('#pad');
@@ -45,22 +23,14 @@ test.describe('signature page', () => {
   }) => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
-    await page.setViewportSize({ width: 360, height: 240 });
-    await page.setContent(SIGNATURE_PAGE_HTML);
-    await page.evaluate(() => {
-      const posted: string[] = [];
-      Object.assign(window, {
-        posted,
-        ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-      });
-    });
+    await openAsWebView(page, SIGNATURE_PAGE_HTML, { width: 360, height: 240 });
     const ask = (text: string) =>
       page.evaluate(
         (message) =>
           (window as unknown as { handleSignatureMessage(t: string): void }).handleSignatureMessage(message),
         text,
       );
-    const posted = () => page.evaluate(() => (window as unknown as { posted: string[] }).posted.slice());
+    const posted = () => postedMessages(page);
     const ratio = await page.evaluate(() => Math.max(window.devicePixelRatio || 1, 1));
 
     await sign(page);
@@ -71,10 +41,10 @@ test.describe('signature page', () => {
     const signed = parseSignatureReply((await posted())[0]);
     expect(signed).not.toBeNull();
     expect(signed!.extra).toBe('supervisor');
-    const drawn = await facts(page, signed!.data);
+    const drawn = await pictureFacts(page, signed!.data, 'dark');
     expect(drawn.width).toBe(Math.floor(360 * ratio));
     expect(drawn.height).toBe(Math.floor(240 * ratio));
-    expect(drawn.darkPixels).toBeGreaterThan(50);
+    expect(drawn.inked).toBeGreaterThan(50);
 
     // twice asked, twice answered, each with its own text
     await ask(JSON.stringify({ type: 'reset' }));
@@ -83,7 +53,7 @@ test.describe('signature page', () => {
     await expect.poll(async () => (await posted()).length).toBe(3);
     const [, first, second] = (await posted()).map(parseSignatureReply);
     expect([first?.extra, second?.extra]).toEqual(['a', 'b']);
-    expect((await facts(page, first!.data)).darkPixels).toBe(0);
+    expect((await pictureFacts(page, first!.data, 'dark')).inked).toBe(0);
 
     // a rotation clears the signature
     await sign(page);
@@ -95,11 +65,11 @@ test.describe('signature page', () => {
     );
     await ask(saveRequest('rotated'));
     await expect.poll(async () => (await posted()).length).toBe(4);
-    const rotated = await facts(page, parseSignatureReply((await posted())[3])!.data);
+    const rotated = await pictureFacts(page, parseSignatureReply((await posted())[3])!.data, 'dark');
     expect(rotated).toEqual({
       width: Math.floor(240 * ratio),
       height: Math.floor(360 * ratio),
-      darkPixels: 0,
+      inked: 0,
     });
 
     expect(requests.filter((url) => !url.startsWith('about:') && !url.startsWith('data:'))).toEqual([]);
@@ -132,13 +102,13 @@ test.describe('signature page', () => {
           ),
         text,
       );
-    const posted = () => page.evaluate(() => (window as unknown as { posted: string[] }).posted.slice());
+    const posted = () => postedMessages(page);
 
     await sign(page, '#pad-frame');
     await ask(saveRequest('supervisor'));
     await expect.poll(async () => (await posted()).length).toBe(1);
     const reply = parseSignatureReply((await posted())[0]);
     expect(reply?.extra).toBe('supervisor');
-    expect((await facts(page, reply!.data)).darkPixels).toBeGreaterThan(50);
+    expect((await pictureFacts(page, reply!.data, 'dark')).inked).toBeGreaterThan(50);
   });
 });

@@ -6,18 +6,10 @@ import SignatureCanvas, { type SignatureCanvasHandle } from './SignatureCanvas';
 import SignaturePadView, { type SignaturePadViewHandle } from './SignaturePadView';
 import { SIGNATURE_PAGE_HTML } from './signaturePage';
 import { SAVE_TIMEOUT_MS } from './signatureProtocol';
+import { injectedScripts as injected } from '../testing/webViewStandIn';
 
 // The web view as the page sees it: scripts the app injects are kept, messages come from the test.
-const injected: string[] = [];
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = forwardRef((props: Record<string, unknown>, ref) => {
-    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => injected.push(script) }));
-    return <View {...props} />;
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('../testing/webViewStandIn'));
 
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///docs/',

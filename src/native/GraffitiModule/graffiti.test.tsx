@@ -5,18 +5,10 @@ import { Modal } from 'react-native';
 import Log from '../../utils/Log';
 import GraffitiModule from '.';
 import GraffitiHost from './GraffitiHost';
+import { injectedScripts as injected } from '../../testing/webViewStandIn';
 
 // The device editor over a web view stand-in: what the app injects, and the page's answers as the test sends them.
-const injected: string[] = [];
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = forwardRef((props: Record<string, unknown>, ref) => {
-    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => injected.push(script) }));
-    return <View {...props} />;
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/webViewStandIn'));
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///docs/',
   EncodingType: { Base64: 'base64' },
