@@ -10,6 +10,7 @@ import {
   savedStore,
   signInThroughForm,
   storeSettled,
+  type Backend,
 } from './fixtures';
 
 // Helpers for journeys that submit unsent checklist results the way a previous session left them.
@@ -79,4 +80,17 @@ export async function storeEntry(page: Page): Promise<any> {
     ({ formId, partner }) => (window as any).__vostrel.getState?.().assessment?.[partner]?.[formId],
     { formId: FORM_ID, partner: PARTNER },
   );
+}
+
+export const COMMIT = 'api/form/assessmentCommit';
+
+// "确认提交" and the run to its end: the report accepted.
+export async function submitted(page: Page): Promise<void> {
+  await page.getByTestId('complete:confirm').click();
+  await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
+}
+
+// How many reports the backend has received since its requests were last cleared.
+export async function commitsReceived(backend: Backend): Promise<number> {
+  return (await backend.requests(COMMIT)).length;
 }

@@ -1,4 +1,4 @@
-import { FORM_ID, openComplete, PHOTO, startWithUnsent } from './checklistRun';
+import { commitsReceived, FORM_ID, openComplete, PHOTO, startWithUnsent, submitted } from './checklistRun';
 import { expect, savedStore, test } from './fixtures';
 
 test.describe('completing a checklist', () => {
@@ -51,9 +51,8 @@ test.describe('completing a checklist', () => {
     await expect(page.getByTestId('complete:progress')).toHaveCount(0);
     expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].form.id).toBe(FORM_ID);
 
-    await page.getByTestId('complete:confirm').click();
-    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
-    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(2);
+    await submitted(page);
+    expect(await commitsReceived(backend)).toBe(2);
   });
 
   test('the network drops at the post: results kept, nothing received; the next run posts once', async ({
@@ -71,12 +70,11 @@ test.describe('completing a checklist', () => {
     });
     await page.getByTestId('complete:confirm').click();
     await expect(page.getByText('提交失败:数据提交失败')).toBeVisible();
-    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(0);
+    expect(await commitsReceived(backend)).toBe(0);
     expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].data.C1.images[0].path).toBe(PHOTO);
 
-    await page.getByTestId('complete:confirm').click();
-    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
-    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(1);
+    await submitted(page);
+    expect(await commitsReceived(backend)).toBe(1);
   });
 
   test('a reload in the middle of the uploads: results kept, nothing posted; a later run posts once', async ({
@@ -97,12 +95,11 @@ test.describe('completing a checklist', () => {
     await page.unroute('**/__oss/**');
     await page.reload();
     await expect(page.getByTestId('tabs:home')).toBeVisible();
-    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(0);
+    expect(await commitsReceived(backend)).toBe(0);
     expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].form.id).toBe(FORM_ID);
 
     await openComplete(page);
-    await page.getByTestId('complete:confirm').click();
-    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
-    expect(await backend.requests('api/form/assessmentCommit')).toHaveLength(1);
+    await submitted(page);
+    expect(await commitsReceived(backend)).toBe(1);
   });
 });

@@ -1,12 +1,15 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import {
+  COMMIT,
+  commitsReceived as posts,
   MASTER,
   openComplete,
   PHOTO,
   savedEntry,
   startWithUnsent,
   storeEntry,
+  submitted,
   unsentEntry,
 } from './checklistRun';
 import { expect, signInThroughForm, test, type Backend } from './fixtures';
@@ -14,7 +17,6 @@ import { expect, signInThroughForm, test, type Backend } from './fixtures';
 // Three photos, then the signature: four uploads in that order.
 const MEDIA = [PHOTO, PHOTO, PHOTO].map((path) => ({ path, type: 'image' as const }));
 const ENTRY = unsentEntry(MEDIA);
-const COMMIT = 'api/form/assessmentCommit';
 
 interface Row {
   fault: string;
@@ -45,11 +47,6 @@ async function expectWhole(page: Page): Promise<string> {
   return 'yes';
 }
 
-async function submitted(page: Page): Promise<void> {
-  await page.getByTestId('complete:confirm').click();
-  await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
-}
-
 // Aborts the nth upload PUT (1-based) once; every other request goes through.
 async function dropUpload(page: Page, nth: number): Promise<void> {
   let seen = 0;
@@ -58,10 +55,6 @@ async function dropUpload(page: Page, nth: number): Promise<void> {
     seen += 1;
     return seen === nth ? route.abort('internetdisconnected') : route.continue();
   });
-}
-
-async function posts(backend: Backend): Promise<number> {
-  return (await backend.requests(COMMIT)).length;
 }
 
 // One row: the fault is set up, a run fails with its notice and leaves the results whole, then a
