@@ -14,7 +14,7 @@ import {
   pageResults,
   type ItemOperation,
   type Results,
-} from '../src/utils/checklist';
+} from '../src/assessment/checklist';
 import type { Form, FormItem } from '../src/utils/form';
 import { median } from './lib/stats';
 

@@ -18,8 +18,8 @@ import {
   type AssessmentData,
   type ItemOperation,
   type Results,
-} from '../src/utils/checklist';
-import { applyItemOperationByScan, scanLookup } from '../src/utils/checklistFullScan';
+} from '../src/assessment/checklist';
+import { applyItemOperationByScan, scanLookup } from '../src/assessment/checklistFullScan';
 import { childrenOf, type Form, type FormItem } from '../src/utils/form';
 import { median } from './lib/stats';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { makeInitialData } from '../src/utils/checklist';
+import { makeInitialData } from '../src/assessment/checklist';
 import type { Form } from '../src/utils/form';
 import { agreeConsent, expect, savedStore, signInThroughForm, test } from './fixtures';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { finishedEntry } from '../src/scenes/assessment/CompleteScreen/testEntry';
-import type { MediaRecord } from '../src/utils/checklist';
+import type { MediaRecord } from '../src/assessment/checklist';
 
 import {
   agreeConsent,

@@ -1,7 +1,7 @@
 import { commitEntry } from '../scenes/assessment/CompleteScreen/submitLogic';
 import Logger from '../native/Logger';
 import type { Employee } from '../types';
-import { makeInitialData } from '../utils/checklist';
+import { makeInitialData } from '../assessment/checklist';
 import type { Form, FormItem } from '../utils/form';
 import Log from '../utils/Log';
 import Net from '../utils/Net';

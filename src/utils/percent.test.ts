@@ -1,4 +1,4 @@
-import { percentScore } from './checklist';
+import { percentScore } from '../assessment/checklist';
 import { formatPercent } from './Format';
 import { percentOf } from './percent';
 

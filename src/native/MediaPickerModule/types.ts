@@ -1,4 +1,4 @@
-import type { MediaRecord } from '../../utils/checklist';
+import type { MediaRecord } from '../../assessment/checklist';
 
 // A picked or taken medium: `path` is a file the app owns (in the documents folder, or the browser's
 // own store), never one the system may purge.

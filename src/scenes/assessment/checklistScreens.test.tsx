@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import type { Store } from '../../store';
 import { restoredStore } from '../../store/testing';
 import { Colors } from '../../theme';
-import { makeInitialData } from '../../utils/checklist';
+import { makeInitialData } from '../../assessment/checklist';
 import type { Form, FormItem } from '../../utils/form';
 import Log from '../../utils/Log';
 import { showError } from '../../utils/notice';

@@ -9,7 +9,7 @@ import {
   type AssessmentData,
   type BlockResult,
   type PagedResults,
-} from '../../utils/checklist';
+} from '../../assessment/checklist';
 import type { Form, FormItem } from '../../utils/form';
 import Log from '../../utils/Log';
 import { createStore, type Store } from '../index';

@@ -11,7 +11,7 @@ import {
   type ItemOperation,
   type MediaRecord,
   type Results,
-} from '../../utils/checklist';
+} from '../../assessment/checklist';
 import type { Form, FormItem } from '../../utils/form';
 import Log from '../../utils/Log';
 

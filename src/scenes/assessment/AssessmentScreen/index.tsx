@@ -5,7 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { Container } from '../../../components';
 import Icon from '../../../components/Icon';
 import { Colors } from '../../../theme';
-import { blockResultOf, debounce, type Results } from '../../../utils/checklist';
+import { blockResultOf, debounce, type Results } from '../../../assessment/checklist';
 import { itemsOf, type Form, type FormItem } from '../../../utils/form';
 import { showError } from '../../../utils/notice';
 import {

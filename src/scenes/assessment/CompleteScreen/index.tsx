@@ -28,7 +28,7 @@ import type { Dispatch, Store } from '../../../store';
 import { mediaAddress } from '../../../native/MediaPickerModule';
 import { isStarted } from '../../../store/models/assessment';
 import { Colors } from '../../../theme';
-import { runInEachFrame } from '../../../utils/checklist';
+import { runInEachFrame } from '../../../assessment/checklist';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';

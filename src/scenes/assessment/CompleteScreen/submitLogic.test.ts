@@ -1,5 +1,5 @@
 import { restoredStore, savedState } from '../../../store/testing';
-import { pageResults, type AssessmentData } from '../../../utils/checklist';
+import { pageResults, type AssessmentData } from '../../../assessment/checklist';
 import type { Form } from '../../../utils/form';
 import Log from '../../../utils/Log';
 import {

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import cloneDeep from 'lodash/cloneDeep';
 
 import { flushSaved } from '../../../store';
-import { flatResults, type AssessmentData, type MediaRecord, type Results } from '../../../utils/checklist';
+import { flatResults, type AssessmentData, type MediaRecord, type Results } from '../../../assessment/checklist';
 import { itemsOf, type Form } from '../../../utils/form';
 import Log from '../../../utils/Log';
 

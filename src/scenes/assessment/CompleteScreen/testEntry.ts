@@ -1,4 +1,4 @@
-import type { AssessmentData, MediaRecord } from '../../../utils/checklist';
+import type { AssessmentData, MediaRecord } from '../../../assessment/checklist';
 import type { Form } from '../../../utils/form';
 
 // A finished one-item checklist with the given media, as the completion screen finds it in the store.

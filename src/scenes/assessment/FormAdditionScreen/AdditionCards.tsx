@@ -12,7 +12,7 @@ import {
 
 import { mediaAddress } from '../../../native/MediaPickerModule';
 import { Colors, Styles } from '../../../theme';
-import type { MediaRecord } from '../../../utils/checklist';
+import type { MediaRecord } from '../../../assessment/checklist';
 import type { FormOption } from '../../../utils/form';
 import AutoHeightWebView from '../../learning/viewers/AutoHeightWebView';
 import { _toHtml, FIXED_VIEWPORT, RICH_TEXT_STYLE } from '../../learning/viewers/viewerLogic';

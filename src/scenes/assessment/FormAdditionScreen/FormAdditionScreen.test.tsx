@@ -10,7 +10,7 @@ import GraffitiModule from '../../../native/GraffitiModule';
 import VideoUtilModule from '../../../native/VideoUtilModule';
 import type { Store } from '../../../store';
 import { restoredStore } from '../../../store/testing';
-import { blockResultOf, itemResultOf, makeInitialData, type MediaRecord } from '../../../utils/checklist';
+import { blockResultOf, itemResultOf, makeInitialData, type MediaRecord } from '../../../assessment/checklist';
 import type { Form, FormItem } from '../../../utils/form';
 import Log from '../../../utils/Log';
 import { showError, showNotice } from '../../../utils/notice';

@@ -1,4 +1,4 @@
-import type { MediaRecord } from '../../../utils/checklist';
+import type { MediaRecord } from '../../../assessment/checklist';
 import type { FormItem, FormOption } from '../../../utils/form';
 
 export const MAX_MEDIA = 20;

@@ -10,7 +10,7 @@ import GraffitiModule from '../../../native/GraffitiModule';
 import VideoUtilModule from '../../../native/VideoUtilModule';
 import type { Dispatch, RootState } from '../../../store';
 import { Colors } from '../../../theme';
-import { isRichText, itemResultOf, toNumber, type MediaRecord } from '../../../utils/checklist';
+import { isRichText, itemResultOf, toNumber, type MediaRecord } from '../../../assessment/checklist';
 import type { FormItem, FormOption } from '../../../utils/form';
 import Log from '../../../utils/Log';
 import { showError, showNotice } from '../../../utils/notice';

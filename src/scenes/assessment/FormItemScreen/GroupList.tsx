@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import Icon from '../../../components/Icon';
 import { Colors } from '../../../theme';
-import { blockResultOf, type Results } from '../../../utils/checklist';
+import { blockResultOf, type Results } from '../../../assessment/checklist';
 import type { FormItem } from '../../../utils/form';
 
 const PROGRESS_OPEN = '#ff99a1';

@@ -8,7 +8,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { BackHandler, FlatList, StyleSheet, View } from 'react-native';
 
 import { Container, Drawer } from '../../../components';
-import type { Results } from '../../../utils/checklist';
+import type { Results } from '../../../assessment/checklist';
 import { findItem, type FormItem } from '../../../utils/form';
 import {
   CheckCard,

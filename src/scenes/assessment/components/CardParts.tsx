@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Styles } from '../../../theme';
-import { itemResultOf } from '../../../utils/checklist';
+import { itemResultOf } from '../../../assessment/checklist';
 import type { FormItem } from '../../../utils/form';
 import { BUTTONS, hasAdditions, scoreText, STATE_MARKS, type Slot, type StateMark } from './cardLogic';
 import type { CardProps, ItemResult, OnAction } from './types';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { itemResultOf } from '../../../utils/checklist';
+import { itemResultOf } from '../../../assessment/checklist';
 import { showAlert } from '../../../components/Dialog';
 import { checkLayout, hasAdditions } from './cardLogic';
 import { sameCard, ScoredCard } from './CardParts';

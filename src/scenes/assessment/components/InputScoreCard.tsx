@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import Prompt from '../../../components/Prompt';
-import { itemResultOf } from '../../../utils/checklist';
+import { itemResultOf } from '../../../assessment/checklist';
 import {
   passInput,
   previousInput,

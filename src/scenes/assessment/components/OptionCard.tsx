@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { itemResultOf } from '../../../utils/checklist';
+import { itemResultOf } from '../../../assessment/checklist';
 import { OPTION_SLOTS, optionMark } from './cardLogic';
 import { sameCard, ScoredCard } from './CardParts';
 import type { CardProps } from './types';

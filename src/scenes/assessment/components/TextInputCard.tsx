@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Styles } from '../../../theme';
-import { itemResultOf } from '../../../utils/checklist';
+import { itemResultOf } from '../../../assessment/checklist';
 import { BUTTONS } from './cardLogic';
 import { cardStyles, cardTestID, sameCard } from './CardParts';
 import type { CardProps } from './types';

@@ -1,4 +1,4 @@
-import type { ItemResult } from '../../../utils/checklist';
+import type { ItemResult } from '../../../assessment/checklist';
 import type { FormItem } from '../../../utils/form';
 import {
   checkLayout,

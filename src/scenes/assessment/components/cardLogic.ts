@@ -1,4 +1,4 @@
-import { checkTypedScore, lowerBound, toNumber, type ItemResult } from '../../../utils/checklist';
+import { checkTypedScore, lowerBound, toNumber, type ItemResult } from '../../../assessment/checklist';
 import type { FormItem } from '../../../utils/form';
 
 export type StateMark = 'empty' | 'na' | 'on' | 'off';

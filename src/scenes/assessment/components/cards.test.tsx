@@ -6,7 +6,7 @@ import { Provider, useSelector } from 'react-redux';
 
 import type { RootState, Store } from '../../../store';
 import { restoredStore } from '../../../store/testing';
-import { itemResultOf, makeInitialData, type Results } from '../../../utils/checklist';
+import { itemResultOf, makeInitialData, type Results } from '../../../assessment/checklist';
 import type { Form, FormItem } from '../../../utils/form';
 import Log from '../../../utils/Log';
 import * as cardLogic from './cardLogic';

@@ -1,4 +1,4 @@
-import type { ItemResult, Results } from '../../../utils/checklist';
+import type { ItemResult, Results } from '../../../assessment/checklist';
 import type { FormItem } from '../../../utils/form';
 
 export type AdditionMode = 'select' | 'input' | 'textArea';

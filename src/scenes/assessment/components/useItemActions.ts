@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import type { Dispatch, RootState } from '../../../store';
-import { itemResultOf } from '../../../utils/checklist';
+import { itemResultOf } from '../../../assessment/checklist';
 import type { Form, FormItem } from '../../../utils/form';
 import type { AdditionMode, OnAction } from './types';
 

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../../store';
 import { Colors } from '../../../theme';
-import { isFormComplete, type Results } from '../../../utils/checklist';
+import { isFormComplete, type Results } from '../../../assessment/checklist';
 import { hasOnlyChecklistTypes, type Form, type FormItem } from '../../../utils/form';
 
 // Parameters the course screen hands to the first checklist screen; the block menu passes on only

@@ -15,7 +15,7 @@ import type { Employee } from '../../../types';
 import type { Achievement, CourseStatus } from '../../../utils/Format';
 import type { Form } from '../../../utils/form';
 import Log, { jsonText } from '../../../utils/Log';
-import { makeInitialData, type Results } from '../../../utils/checklist';
+import { makeInitialData, type Results } from '../../../assessment/checklist';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
 import { openScene } from '../components/openScene';

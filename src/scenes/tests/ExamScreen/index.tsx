@@ -18,7 +18,7 @@ import { processValues } from '../../../globals';
 import type { RootState } from '../../../store';
 import { Colors } from '../../../theme';
 import BackgroundTimerWrapper from '../../../utils/BackgroundTimerWrapper';
-import { debounce } from '../../../utils/checklist';
+import { debounce } from '../../../assessment/checklist';
 import type { Form } from '../../../utils/form';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';

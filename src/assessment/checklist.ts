@@ -10,8 +10,8 @@ import {
   TEXT_ITEM_TYPES,
   type Form,
   type FormItem,
-} from './form';
-import { percentOf as ratioPercent } from './percent';
+} from '../utils/form';
+import { percentOf as ratioPercent } from '../utils/percent';
 
 // A picked photo or video; `path` is local (on iOS relative to the documents folder).
 export interface MediaRecord {

@@ -23,7 +23,7 @@ import {
   type MediaRecord,
   type Results,
 } from './checklist';
-import type { Form, FormItem } from './form';
+import type { Form, FormItem } from '../utils/form';
 
 // ---- fixtures and helpers ----
 

@@ -7,7 +7,7 @@ import {
   type Results,
 } from './checklist';
 import { applyItemOperationByScan } from './checklistFullScan';
-import type { Form, FormItem } from './form';
+import type { Form, FormItem } from '../utils/form';
 
 // mulberry32: the same seed gives the same form and the same operations on every machine
 function random(seed: number) {

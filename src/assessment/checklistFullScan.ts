@@ -11,7 +11,7 @@ import {
   type FormLookup,
   type ItemOperation,
 } from './checklist';
-import { findItem, formShape, itemsOf, parentOf, sectionChildren, type Form, type FormItem } from './form';
+import { findItem, formShape, itemsOf, parentOf, sectionChildren, type Form, type FormItem } from '../utils/form';
 
 export function scanLookup(form: Form): FormLookup {
   const present = () => itemsOf(form).filter(Boolean);
