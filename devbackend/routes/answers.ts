@@ -1,4 +1,4 @@
-import { isRightAnswer, type AnswerMap } from '../../src/scenes/tests/ExamScreen/examLogic';
+import { isRightAnswer, type AnswerMap } from '../../src/scenes/exams/ExamScreen/examLogic';
 import type { FormItem } from '../../src/utils/form';
 import { percentOf } from '../../src/utils/percent';
 import { tenantOf, type DevContext, type Db, type Employee } from '../context';

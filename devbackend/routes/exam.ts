@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { scoreSheet, type AnswerMap } from '../../src/scenes/tests/ExamScreen/examLogic';
+import { scoreSheet, type AnswerMap } from '../../src/scenes/exams/ExamScreen/examLogic';
 import type { FormItem } from '../../src/utils/form';
 import type { DevContext } from '../context';
 
