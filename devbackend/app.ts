@@ -123,6 +123,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const query = parseQuery(request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '');
     state.logRequest({ method: request.method, path: requestPath(request), query, body: request.body ?? null, time: Date.now() });
     if (canned.noCookies) reply.removeHeader('set-cookie');
+    const delay = Number(canned.delayMs);
+    if (Number.isFinite(delay) && delay > 0) await new Promise((done) => setTimeout(done, Math.min(delay, 10_000)));
     reply.code(canned.status ?? 200);
     if (canned.raw !== undefined) {
       return reply.type(canned.contentType ?? 'text/plain').send(canned.raw);
@@ -288,7 +290,7 @@ function registerControlRoutes(app: FastifyInstance, state: DevState, testToken:
     return { ok: true, counts };
   });
 
-  // {path, status?, body?, raw?, contentType?, noCookies?}: the next request to `path` gets exactly this.
+  // {path, status?, body?, raw?, contentType?, noCookies?, delayMs?}: the next request to `path` gets exactly this.
   app.post('/__dev/respond', control, async (request, reply) => {
     const body = request.body as CannedReply | null;
     if (!body || typeof body.path !== 'string') return refuse(reply, 400, 'BAD_RESPOND', 'respond needs {path}');

@@ -87,6 +87,8 @@ export interface CannedReply {
   raw?: string;
   contentType?: string;
   noCookies?: boolean;
+  /** Held this long before it is sent (at most 10 s), so a test can make a reply arrive after a later one. */
+  delayMs?: number;
 }
 
 /** In-memory state of the server: collections, sessions and the request log. */

@@ -1,4 +1,5 @@
 import type { DevContext } from '../context';
+import { positionsPage } from '../positionRecords';
 
 export default function register(ctx: DevContext): void {
   // The user's promotion tracks with the positions they name.
@@ -14,6 +15,6 @@ export default function register(ctx: DevContext): void {
       .sort((a, b) => String(b.createAt ?? '').localeCompare(String(a.createAt ?? '')));
     const named = new Set(items.flatMap((a) => [a.position, a.previousPosition, a.originalPosition]).filter(Boolean));
     const positions = ((db.positions ?? []) as Record<string, unknown>[]).filter((p) => named.has(p.id));
-    return { items, totalItems: items.length, positions: { items: positions, totalItems: positions.length } };
+    return { items, totalItems: items.length, positions: positionsPage(db, positions) };
   });
 }

@@ -1,4 +1,5 @@
 import type { DevContext, Db, Employee } from '../context';
+import { positionsPage } from '../positionRecords';
 
 type Rec = Record<string, any>;
 
@@ -57,11 +58,10 @@ function partner(employee: Employee, expire: number): Rec {
 
 export default function register(ctx: DevContext): void {
   ctx.get('api/employee/mine', ({ user, db }) => {
-    const positions = list(db, 'positions');
     return {
       me: user,
       myAchievement: activeTrack(db, user!._id),
-      positions: { items: positions, totalItems: positions.length, options: {} },
+      positions: positionsPage(db, list(db, 'positions')),
     };
   });
 
