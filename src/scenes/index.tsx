@@ -29,6 +29,10 @@ import FriendsScreen from './people/FriendsScreen';
 import FriendListsScreen from './people/FriendListsScreen';
 import FriendDetailScreen from './people/FriendDetailScreen';
 import FriendDetailEditScreen from './people/FriendDetailEditScreen';
+import KnowledgeScreen from './learning/KnowledgeScreen';
+import TaskListScreen from './learning/TaskListScreen';
+import TaskDetailScreen from './learning/TaskDetailScreen';
+import TaskHistoryScreen from './learning/TaskHistoryScreen';
 import '../testHooks';
 
 export { default as AppShell } from '../AppShell';
@@ -61,6 +65,9 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   friendDetail: FriendDetailScreen,
   friendDetailEdit: FriendDetailEditScreen,
   complete: CompleteScreen,
+  task: TaskListScreen,
+  taskDetail: TaskDetailScreen,
+  taskHistory: TaskHistoryScreen,
 };
 
 const placeholder = (title: string) => {
@@ -71,7 +78,7 @@ const placeholder = (title: string) => {
 
 export const tabScreens: Record<TabKey, ComponentType<any>> = {
   home: HomeScreen,
-  knowledge: placeholder('学习'),
+  knowledge: KnowledgeScreen,
   friend: FriendsScreen,
   me: placeholder('我的'),
 };

@@ -1,0 +1,85 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { Colors } from '../../../theme';
+import Log from '../../../utils/Log';
+import PracticeFormList from '../../exams/PracticeFormList';
+import CourseCatalogue from '../CourseCatalogue';
+import MaterialsBrowser from '../MaterialsBrowser';
+
+type PageKey = 'file' | 'course' | 'practice';
+
+const ROUTES: { key: PageKey; title: string }[] = [
+  { key: 'file', title: '资料' },
+  { key: 'course', title: '课程' },
+  { key: 'practice', title: '练习' },
+];
+
+type Props = SceneRendererProps & { navigationState: { index: number; routes: typeof ROUTES } };
+
+// Labels only: the focused one larger in the text colour, no indicator line.
+function KnowledgeTabBar(props: Props) {
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        ROUTES.map((route) => [
+          route.key,
+          {
+            testID: `knowledge:tab:${route.key}`,
+            label: ({ focused }: { focused: boolean }) => (
+              <Text style={focused ? styles.focused : styles.other}>{route.title}</Text>
+            ),
+          },
+        ]),
+      ),
+    [],
+  );
+  return (
+    <TabBar
+      {...props}
+      options={options}
+      style={styles.bar}
+      indicatorStyle={styles.noIndicator}
+      pressColor="transparent"
+    />
+  );
+}
+
+// The knowledge tab: the materials browser, the course catalogue and the practice list, each built when first shown.
+export default function KnowledgeScreen() {
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    Log.info('学习tab页');
+  }, []);
+
+  const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
+
+  return (
+    <View style={styles.page} testID="knowledge:page">
+      <TabView
+        navigationState={navigationState}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        lazy
+        keyboardDismissMode="none"
+        renderTabBar={(props) => <KnowledgeTabBar {...props} />}
+        renderScene={({ route }) => {
+          if (route.key === 'file') return <MaterialsBrowser focused={index === 0} />;
+          if (route.key === 'course') return <CourseCatalogue />;
+          return <PracticeFormList />;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  bar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
+  noIndicator: { height: 0, backgroundColor: 'transparent' },
+  focused: { fontSize: 23, color: Colors.text },
+  other: { fontSize: 17, color: Colors.textGray },
+});

@@ -1,0 +1,284 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { FilePlaceHolder, NoMoreText, SearchBar, SubTitle } from '../../../components';
+import PullRefreshControl from '../../../components/PullRefreshControl';
+import type { RootState } from '../../../store';
+import { commonState } from '../../../store/selectors';
+import { Colors, Fonts } from '../../../theme';
+import Log from '../../../utils/Log';
+import Net from '../../../utils/Net';
+import { showNotice } from '../../../utils/notice';
+import { FileItem } from '../FilePreview';
+import {
+  crumbLabel,
+  cutAt,
+  fileRows,
+  folderQuery,
+  lastCrumb,
+  latestGate,
+  loadQuery,
+  openCrumb,
+  orderCategories,
+  ROOT_CRUMB,
+  ROOT_ID,
+  searchQuery,
+  timeText,
+  upOne,
+  visibleFolders,
+  type Category,
+  type Crumb,
+  type Row,
+} from './materialsLogic';
+
+const selectPositionId = (state: RootState): string | undefined => {
+  const id = commonState(state).currentPosition?.id;
+  return typeof id === 'string' && id ? id : undefined;
+};
+
+const failed = (title: string, error: unknown) => {
+  Log.error(`${title}：`, error);
+  showNotice({ title, alertType: 'error' });
+};
+
+const keyOf = (row: Row) => `${row.isFolder ? 'folder' : 'file'}:${row._id}`;
+
+// The knowledge base: a tree of categories walked like folders, the files of the open one, and a search.
+// `focused`: the tab and this page are the ones on screen (the back key climbs only then).
+export default function MaterialsBrowser({ focused = true }: { focused?: boolean }) {
+  const positionId = useSelector(selectPositionId);
+  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [crumbs, setCrumbs] = useState<Crumb[]>([ROOT_CRUMB]);
+  const [rows, setRows] = useState<Row[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const categories = useRef<Category[]>([]);
+  const gate = useRef(latestGate()).current;
+  // What the handlers read; each action that moves the trail writes it here at once, so a second action before
+  // the next drawing starts from it.
+  const live = useRef({ crumbs, positionId });
+  useLayoutEffect(() => {
+    live.current = { crumbs, positionId };
+  });
+  const moveTo = useCallback((trail: Crumb[]) => {
+    live.current.crumbs = trail;
+    setCrumbs(trail);
+  }, []);
+
+  // Only the latest request ends the busy state and fills the rows.
+  const settle = useCallback(
+    (ticket: number, next?: Row[]) => {
+      if (!gate.isLatest(ticket)) return;
+      if (next) setRows(next);
+      setBusy(false);
+    },
+    [gate],
+  );
+
+  const onFetch = useCallback(
+    async (done?: () => void) => {
+      const position = live.current.positionId;
+      if (!position) {
+        done?.();
+        return;
+      }
+      const ticket = gate.take();
+      setBusy(true);
+      const folder = lastCrumb(live.current.crumbs)._id;
+      try {
+        const [classes, files] = await Promise.all([
+          Net.get('api/classification/list'),
+          Net.get('api/trainingFile/list', loadQuery(folder, position)),
+        ]);
+        if (gate.isLatest(ticket)) {
+          categories.current = orderCategories(classes?.items);
+          settle(ticket, [...visibleFolders(categories.current, folder, position), ...fileRows(files)]);
+        }
+      } catch (e) {
+        if (gate.isLatest(ticket)) failed('获取数据失败', e);
+      } finally {
+        done?.();
+        settle(ticket);
+      }
+    },
+    [gate, settle],
+  );
+
+  const onSetItems = useCallback(
+    async (folderId: string, ticket: number = gate.take()) => {
+      const position = live.current.positionId;
+      if (!position) return;
+      const folders = visibleFolders(categories.current, folderId, position);
+      try {
+        const files = await Net.get('api/trainingFile/list', folderQuery(folderId, position));
+        settle(ticket, [...folders, ...fileRows(files)]);
+      } catch (e) {
+        settle(ticket);
+        if (gate.isLatest(ticket)) failed('获取文件失败', e);
+      }
+    },
+    [gate, settle],
+  );
+
+  const onClickFolder = useCallback(
+    (id: string) => {
+      const category = categories.current.find((c) => c._id === id);
+      if (!category || !live.current.positionId) return;
+      const ticket = gate.take();
+      setBusy(true);
+      setSearchText('');
+      moveTo(openCrumb(live.current.crumbs, category));
+      void onSetItems(id, ticket);
+    },
+    [gate, moveTo, onSetItems],
+  );
+
+  const onClickPath = useCallback(
+    (id: string) => {
+      const position = live.current.positionId;
+      if (!position) return;
+      const ticket = gate.take();
+      setSearchText('');
+      moveTo(cutAt(live.current.crumbs, id));
+      setRows(visibleFolders(categories.current, id, position));
+      if (id === ROOT_ID) {
+        setBusy(false);
+        return;
+      }
+      setBusy(true);
+      void onSetItems(id, ticket);
+    },
+    [gate, moveTo, onSetItems],
+  );
+
+  const onSearch = useCallback(
+    async (text: string) => {
+      const position = live.current.positionId;
+      if (!position) return;
+      setSearchText(text);
+      moveTo([ROOT_CRUMB]);
+      if (!text) {
+        void onFetch();
+        return;
+      }
+      const ticket = gate.take();
+      setBusy(true);
+      try {
+        const files = await Net.get('api/trainingFile/search', searchQuery(text, position));
+        settle(ticket, fileRows(files));
+      } catch (e) {
+        settle(ticket);
+        if (gate.isLatest(ticket)) failed('查询文件失败', e);
+      }
+    },
+    [gate, moveTo, onFetch, settle],
+  );
+
+  const onBackPress = useCallback((): boolean => {
+    const up = upOne(live.current.crumbs);
+    if (!up || !live.current.positionId) return false;
+    const ticket = gate.take();
+    setBusy(true);
+    setSearchText('');
+    moveTo(up);
+    void onSetItems(lastCrumb(up)._id, ticket);
+    return true;
+  }, [gate, moveTo, onSetItems]);
+
+  useEffect(() => {
+    void onFetch();
+  }, [onFetch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!focused) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
+      return () => subscription.remove();
+    }, [focused, onBackPress]),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    setSearchText('');
+    void onFetch(() => setRefreshing(false));
+  }, [onFetch]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) =>
+      item.isFolder ? (
+        <FileItem id={item._id} name={item.name} isFolder pressHandler={onClickFolder} />
+      ) : (
+        <FileItem
+          {...item}
+          id={item._id}
+          name={item.name ?? ''}
+          time={timeText(item.updateAt)}
+          pressHandler={onClickFolder}
+        />
+      ),
+    [onClickFolder],
+  );
+
+  const path = useMemo(
+    () => (
+      <View style={styles.path} testID="materials:path">
+        {crumbs.map((crumb, i) => {
+          const last = i === crumbs.length - 1;
+          return (
+            <TouchableOpacity
+              key={`${crumb._id}:${i}`}
+              disabled={last}
+              onPress={() => onClickPath(crumb._id)}
+              testID={`materials:crumb:${crumb._id}`}
+            >
+              <Text style={[styles.crumb, last && styles.lastCrumb]}>{crumbLabel(crumb)}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+    ),
+    [crumbs, onClickPath],
+  );
+
+  return (
+    <View style={styles.page} testID="materials:page">
+      <View style={styles.header}>
+        <SearchBar
+          value={searchText}
+          placeholder="搜索文件"
+          onChangeText={(text) => void onSearch(text)}
+          testID="materials:search"
+        />
+        <SubTitle title="学习资料" />
+        {path}
+      </View>
+      {busy && !refreshing ? (
+        <View testID="materials:busy">
+          <FilePlaceHolder />
+          <FilePlaceHolder />
+          <FilePlaceHolder />
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<NoMoreText text="没有文件" />}
+          refreshControl={<PullRefreshControl refreshing={busy || refreshing} onRefresh={onRefresh} />}
+          testID="materials:list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  header: { paddingHorizontal: 15, paddingTop: 10, backgroundColor: Colors.white },
+  path: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 10 },
+  crumb: { fontSize: Fonts.font15, color: Colors.primary },
+  lastCrumb: { color: Colors.textGray },
+});
