@@ -55,7 +55,7 @@ export function catalogueCourses(
   positions: Record<string, Position> | null | undefined,
 ): Course[] {
   const filter = filterId && isRecord(positions) ? positions[filterId] : undefined;
-  const wanted = new Set(filter ? courseIds(filter) : lower.flatMap(courseIds));
+  const wanted = new Set(filterId ? courseIds(filter) : lower.flatMap(courseIds));
   return candidates.filter((course) => wanted.has(course.id));
 }
 
