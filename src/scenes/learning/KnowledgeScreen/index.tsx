@@ -28,7 +28,9 @@ function KnowledgeTabBar(props: Props) {
           {
             testID: `knowledge:tab:${route.key}`,
             label: ({ focused }: { focused: boolean }) => (
-              <Text style={focused ? styles.focused : styles.other}>{route.title}</Text>
+              <Text style={[styles.label, focused ? styles.focused : styles.other]} numberOfLines={1}>
+                {route.title}
+              </Text>
             ),
           },
         ]),
@@ -80,6 +82,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   bar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
   noIndicator: { height: 0, backgroundColor: 'transparent' },
+  // As wide as its tab: the label grows on focus and must not wrap in a width measured before.
+  label: { alignSelf: 'stretch', textAlign: 'center' },
   focused: { fontSize: 23, color: Colors.text },
   other: { fontSize: 17, color: Colors.textGray },
 });
