@@ -140,6 +140,7 @@ test.describe('the knowledge tab', () => {
         ),
       );
 
+    await page.screenshot({ path: 'test-results/knowledge-tabs.png' });
     await page.getByTestId('catalogue:filter:toggle').click();
     await expect(page.getByTestId('catalogue:filter:dialog')).toBeVisible();
     await page.getByTestId('catalogue:filter:search').fill('实习');

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { Colors } from '../../../theme';
@@ -18,32 +18,32 @@ const ROUTES: { key: PageKey; title: string }[] = [
 
 type Props = SceneRendererProps & { navigationState: { index: number; routes: typeof ROUTES } };
 
-// Labels only: the focused one larger in the text colour, no indicator line.
+// Labels only, one text per tab (the library's own item lays a second label of the other size over it): the
+// focused one larger in the text colour, no indicator line.
 function KnowledgeTabBar(props: Props) {
-  const options = useMemo(
-    () =>
-      Object.fromEntries(
-        ROUTES.map((route) => [
-          route.key,
-          {
-            testID: `knowledge:tab:${route.key}`,
-            label: ({ focused }: { focused: boolean }) => (
-              <Text style={[styles.label, focused ? styles.focused : styles.other]} numberOfLines={1}>
-                {route.title}
-              </Text>
-            ),
-          },
-        ]),
-      ),
-    [],
-  );
   return (
     <TabBar
       {...props}
-      options={options}
       style={styles.bar}
       indicatorStyle={styles.noIndicator}
-      pressColor="transparent"
+      renderTabBarItem={({ key, route, navigationState, onPress, onLayout, style }) => {
+        const focused = navigationState.routes[navigationState.index]?.key === route.key;
+        return (
+          <Pressable
+            key={key}
+            onPress={onPress}
+            onLayout={onLayout}
+            style={[style, styles.item]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            testID={`knowledge:tab:${route.key}`}
+          >
+            <Text style={focused ? styles.focused : styles.other} numberOfLines={1}>
+              {route.title}
+            </Text>
+          </Pressable>
+        );
+      }}
     />
   );
 }
@@ -82,8 +82,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   bar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
   noIndicator: { height: 0, backgroundColor: 'transparent' },
-  // As wide as its tab: the label grows on focus and must not wrap in a width measured before.
-  label: { alignSelf: 'stretch', textAlign: 'center' },
+  item: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   focused: { fontSize: 23, color: Colors.text },
   other: { fontSize: 17, color: Colors.textGray },
 });
