@@ -42,7 +42,13 @@ describe('buildTaskSections', () => {
     const sections = buildTaskSections(task);
     expect(sections.map((s) => s.title)).toEqual(['课件', '考试']);
     expect(sections[0].data).toEqual([
-      expect.objectContaining({ type: 'file', id: 'f1', title: '新品手册.pdf', path: 'docs/a.pdf', readTime: 20 }),
+      expect.objectContaining({
+        type: 'file',
+        id: 'f1',
+        title: '新品手册.pdf',
+        path: 'docs/a.pdf',
+        readTime: 20,
+      }),
       expect.objectContaining({ type: 'file', id: 'f2', title: '-' }),
     ]);
     expect(sections[1].data).toEqual([
@@ -89,7 +95,10 @@ describe('request bodies', () => {
   });
 
   test('the read mark names the task and the user', () => {
-    expect(noticeBody('t1', 'emp-1')).toEqual({ condition: { task: 't1', user: 'emp-1' }, data: { read: '1' } });
+    expect(noticeBody('t1', 'emp-1')).toEqual({
+      condition: { task: 't1', user: 'emp-1' },
+      data: { read: '1' },
+    });
   });
 
   test('the exam check sends every field of the entry with the task’s period', () => {
@@ -113,7 +122,11 @@ describe('request bodies', () => {
   });
 
   test.each([
-    ['a course of the track lists the exam', { _id: 'ach-1', courses: [{ examination: [{ id: 'e1' }] }] }, 'ach-1'],
+    [
+      'a course of the track lists the exam',
+      { _id: 'ach-1', courses: [{ examination: [{ id: 'e1' }] }] },
+      'ach-1',
+    ],
     ['no course lists it', { _id: 'ach-1', courses: [{ examination: [{ id: 'other' }] }, null] }, undefined],
     ['no track', undefined, undefined],
   ])('the exam starts with the track only when %s', (_case, achievement, expected) => {
