@@ -115,7 +115,9 @@ export const LISTS: ListEntry[] = [
     }),
     draw: {
       open: async (page) => {
-        await page.getByTestId('home:tasks').click();
+        await page.evaluate(() =>
+          (window as unknown as { __vostrel: { navigate(scene: string): void } }).__vostrel.navigate('task'),
+        );
         await page.getByTestId('task:list').waitFor();
       },
       rowPrefix: 'task:card:bench-task-',

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ScrollView, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { Chevron, Container, CoursePlaceHolder, NoMoreText, SubTitle } from '../../../components';
@@ -38,6 +38,24 @@ const selectHome = (state: RootState) => {
     courseReminder: state.courseReminder,
   };
 };
+
+// The strip is virtualised and its cards memoised: a long task list (the task centre's, say) costs the home tab
+// only the cards on screen.
+const StripCard = memo(function StripCard({ task, width }: { task: TaskRecord; width: number }) {
+  return (
+    <TaskCard
+      title={typeof task.title === 'string' ? task.title : ''}
+      text={typeof task.description === 'string' ? task.description : ''}
+      status={taskDone(task)}
+      time={taskTime(task)}
+      customStyle={{ task: [taskFrameStyle, { width }] }}
+      onPress={() => openScene('taskDetail', { id: task._id })}
+      testID={`home:task:${task._id ?? ''}`}
+    />
+  );
+});
+
+const taskKey = (task: TaskRecord, i: number) => task._id ?? String(i);
 
 export default function HomeScreen() {
   const dispatch = useDispatch<Dispatch>();
@@ -96,25 +114,15 @@ export default function HomeScreen() {
             }
           />
         </View>
-        <ScrollView
+        <FlatList
           horizontal
+          data={list}
+          keyExtractor={taskKey}
+          renderItem={({ item }) => <StripCard task={item} width={cardWidth} />}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={[styles.taskStrip, { paddingLeft: taskStripPadding(list.length, width) }]}
           testID="home:taskStrip"
-        >
-          {list.map((task, i) => (
-            <TaskCard
-              key={task._id ?? String(i)}
-              title={typeof task.title === 'string' ? task.title : ''}
-              text={typeof task.description === 'string' ? task.description : ''}
-              status={taskDone(task)}
-              time={taskTime(task)}
-              customStyle={{ task: [taskFrameStyle, { width: cardWidth }] }}
-              onPress={() => openScene('taskDetail', { id: task._id })}
-              testID={`home:task:${task._id ?? i}`}
-            />
-          ))}
-        </ScrollView>
+        />
       </View>
     );
   };
