@@ -21,3 +21,4 @@ export { default as SignatureCanvas, type SignatureCanvasHandle } from './Signat
 export { default as SignaturePadView, type SignaturePadViewHandle } from './SignaturePadView';
 export { default as SectionPicker, type SectionPickerProps } from './SectionPicker';
 export { searchSections, type PickerItem, type PickerSectionOf } from './sectionPickerLogic';
+export { operationSheet } from './operationSheet';

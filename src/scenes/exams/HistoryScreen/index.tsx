@@ -1,12 +1,11 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { Chevron, Container, NoMoreText } from '../../../components';
+import { Container, NoMoreText } from '../../../components';
 import PullRefreshControl from '../../../components/PullRefreshControl';
 import type { RootState } from '../../../store';
-import { Colors, Fonts } from '../../../theme';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
@@ -22,6 +21,7 @@ import {
   type HistoryType,
   type ScoreRecord,
 } from './historyLogic';
+import ScoreRow, { historyListStyles } from './ScoreRow';
 
 export interface HistoryParams {
   history?: ScoreRecord[];
@@ -100,16 +100,14 @@ export default function CourseHistoryScreen({ route, navigation }: Props) {
             const row = historyRow(item, data, course, historyType);
             if (!row) return null;
             return (
-              <TouchableOpacity style={styles.row} onPress={() => onClickItem(item, row.name)} testID={`history:row:${row.id}`}>
-                <View style={styles.main}>
-                  <Text style={styles.name}>{row.name}</Text>
-                  <Text style={styles.date}>{row.date}</Text>
-                </View>
-                <Text style={[styles.score, { color: row.color }]} testID={`history:row:${row.id}:score`}>
-                  {row.score}
-                </Text>
-                <Chevron />
-              </TouchableOpacity>
+              <ScoreRow
+                name={row.name}
+                date={row.date}
+                score={row.score}
+                color={row.color}
+                onPress={() => onClickItem(item, row.name)}
+                testID={`history:row:${row.id}`}
+              />
             );
           }}
           ItemSeparatorComponent={() => <View style={styles.separator} />}
@@ -123,19 +121,4 @@ export default function CourseHistoryScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  header: { fontSize: Fonts.font15, color: Colors.textLight, paddingHorizontal: 15, paddingVertical: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-  },
-  main: { flex: 1 },
-  name: { fontSize: Fonts.font15, color: Colors.textDark },
-  date: { fontSize: Fonts.font13, color: Colors.textGray, marginTop: 4 },
-  score: { fontSize: Fonts.font15, marginRight: 8 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line },
-});
+const styles = historyListStyles;

@@ -2,9 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList } from 'react-native';
 
-import { NoMoreText, useActionSheet } from '../../../components';
+import { NoMoreText, operationSheet, useActionSheet } from '../../../components';
 import PullRefreshControl from '../../../components/PullRefreshControl';
-import { Colors } from '../../../theme';
 import type { Form } from '../../../utils/form';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
@@ -59,16 +58,7 @@ export default function PracticeFormList() {
   const onItemClick = useCallback(
     (form: Form) => {
       chosen.current = form;
-      showActionSheetWithOptions(
-        {
-          title: '请选择您要进行的操作',
-          options: SHEET_OPTIONS,
-          cancelButtonIndex: 2,
-          tintColor: Colors.primary,
-          cancelButtonTintColor: Colors.text,
-        },
-        handler,
-      );
+      showActionSheetWithOptions(operationSheet(SHEET_OPTIONS), handler);
     },
     [handler, showActionSheetWithOptions],
   );

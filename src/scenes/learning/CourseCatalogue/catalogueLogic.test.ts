@@ -11,8 +11,20 @@ import {
 
 // A ladder in stored order: intern < crew < trainer < shift, and a position of another ladder.
 const positions: Record<string, Position> = {
-  intern: { id: 'intern', name: '实习生', parent: 'crew', parents: ['crew', 'trainer', 'shift'], course: ['c-basic', 'c-clean'] },
-  crew: { id: 'crew', name: '服务员', parent: 'trainer', parents: ['trainer', 'shift'], course: ['c-food', 'c-basic'] },
+  intern: {
+    id: 'intern',
+    name: '实习生',
+    parent: 'crew',
+    parents: ['crew', 'trainer', 'shift'],
+    course: ['c-basic', 'c-clean'],
+  },
+  crew: {
+    id: 'crew',
+    name: '服务员',
+    parent: 'trainer',
+    parents: ['trainer', 'shift'],
+    course: ['c-food', 'c-basic'],
+  },
   trainer: { id: 'trainer', name: '训练员', parent: 'shift', parents: ['shift'], course: ['c-coach'] },
   shift: { id: 'shift', name: '值班经理', parent: '', parents: [], course: ['c-shift'] },
   kitchen: { id: 'kitchen', name: '厨师', course: ['c-wok'] },
@@ -49,8 +61,18 @@ describe('candidates and the list', () => {
   });
 
   test.each([
-    ['no filter, with a target: each course of the positions around once', true, '', ['c-basic', 'c-clean', 'c-food', 'c-coach']],
-    ['no filter, without a target: still narrowed to those positions, in stored order', false, '', ['c-coach', 'c-clean', 'c-food', 'c-basic']],
+    [
+      'no filter, with a target: each course of the positions around once',
+      true,
+      '',
+      ['c-basic', 'c-clean', 'c-food', 'c-coach'],
+    ],
+    [
+      'no filter, without a target: still narrowed to those positions, in stored order',
+      false,
+      '',
+      ['c-coach', 'c-clean', 'c-food', 'c-basic'],
+    ],
     ['the filter position’s courses only', true, 'intern', ['c-basic', 'c-clean']],
     ['a filter position no longer stored', true, 'gone', []],
   ])('%s', (_case, hasTarget, filter, expected) => {

@@ -19,7 +19,7 @@ import { makeInitialData, type Results } from '../../../assessment/checklist';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
 import { openScene } from '../components/openScene';
-import { previewFile } from '../FilePreview/previewFile';
+import { previewRow } from '../FilePreview/previewRow';
 import {
   activeFormQuery,
   ASSESS_FORM_SELECT,
@@ -448,19 +448,7 @@ export default function CourseScreen({ route }: { route: { params: CourseParams 
         return;
       }
       if (row.type !== 'file') return;
-      const relFile = courseDetail.options?.trainingFile?.[row.id]?.relFile;
-      previewFile({
-        id: row.id,
-        videoId: row.videoId,
-        name: row.title,
-        path: row.path,
-        data: row.data,
-        readTime: row.readTime,
-        fileType: row.fileType,
-        url: row.url,
-        relFile: typeof relFile === 'string' ? relFile : '',
-        callback: fileReadCallback(row.id),
-      });
+      previewRow(row, courseDetail.options?.trainingFile?.[row.id]?.relFile, fileReadCallback(row.id));
     },
     [
       isFriend,

@@ -18,27 +18,13 @@ afterEach(() => {
   (showNotice as jest.Mock).mockClear();
 });
 
+
 test('a file row: its icon by extension, size and time, and a tap opens its viewer without a callback', async () => {
-  await show(
-    <FileItem
-      id="f1"
-      name="手册.PDF"
-      length={1536}
-      time="2024-03-01 10:00"
-      path="docs/a.pdf"
-      readTime={20}
-    />,
-  );
+  await show(<FileItem id="f1" name="手册.PDF" length={1536} time="2024-03-01 10:00" path="docs/a.pdf" readTime={20} />);
   expect(screen.getByTestId('file:f1:info')).toHaveTextContent('1.50KB | 2024-03-01 10:00');
   expect(screen.queryByTestId('file:f1:noPreview')).toBeNull();
   fireEvent.press(screen.getByTestId('file:f1'));
-  expect(navigate).toHaveBeenCalledWith('pdf', {
-    title: '手册.PDF',
-    url: 'docs/a.pdf',
-    id: 'f1',
-    readTime: 20,
-    callback: undefined,
-  });
+  expect(navigate).toHaveBeenCalledWith('pdf', { title: '手册.PDF', url: 'docs/a.pdf', id: 'f1', readTime: 20, callback: undefined });
 });
 
 test('a file that cannot be previewed shows "eye-off" and a tap only warns', async () => {

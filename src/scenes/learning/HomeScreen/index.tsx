@@ -10,7 +10,7 @@ import type { Achievement, Course } from '../../../utils/Format';
 import Log from '../../../utils/Log';
 import CourseGroupCard, { TrackCourseCard } from '../components/CourseGroupCard';
 import { openScene } from '../components/openScene';
-import TaskCard, { taskFrameStyle } from '../components/TaskCard';
+import { TaskRecordCard, taskFrameStyle } from '../components/TaskCard';
 import AlertBar from './AlertBar';
 import HomeHeader from './HomeHeader';
 import {
@@ -19,7 +19,6 @@ import {
   orderTrack,
   showsPositionWarning,
   taskCardWidth,
-  taskDone,
   taskStripPadding,
   taskTime,
   type TaskRecord,
@@ -42,17 +41,8 @@ const selectHome = (state: RootState) => {
 // The strip is virtualised and its cards memoised: a long task list (the task centre's, say) costs the home tab
 // only the cards on screen.
 const StripCard = memo(function StripCard({ task, width }: { task: TaskRecord; width: number }) {
-  return (
-    <TaskCard
-      title={typeof task.title === 'string' ? task.title : ''}
-      text={typeof task.description === 'string' ? task.description : ''}
-      status={taskDone(task)}
-      time={taskTime(task)}
-      customStyle={{ task: [taskFrameStyle, { width }] }}
-      onPress={() => openScene('taskDetail', { id: task._id })}
-      testID={`home:task:${task._id ?? ''}`}
-    />
-  );
+  const frame = useMemo(() => [taskFrameStyle, { width }], [width]);
+  return <TaskRecordCard task={task} time={taskTime(task)} frame={frame} testID={`home:task:${task._id ?? ''}`} />;
 });
 
 const taskKey = (task: TaskRecord, i: number) => task._id ?? String(i);

@@ -19,12 +19,49 @@ const names = (list: { _id: string }[]) => list.map((c) => c._id);
 
 describe('orderCategories', () => {
   test.each([
-    ['numbers and numeric texts compare as numbers', [['a', '10'], ['b', 9], ['c', '2']], ['a', 'b', 'c']],
-    ['"10" is not below "9" as text would be', [['nine', '9'], ['ten', '10']], ['ten', 'nine']],
-    ['among equal values the later in the reply first', [['first', 3], ['second', '3'], ['third', 3]], ['third', 'second', 'first']],
-    ['a missing or non-numeric sort goes last', [['none', undefined], ['text', 'abc'], ['low', -5], ['empty', '']], ['low', 'empty', 'text', 'none']],
+    [
+      'numbers and numeric texts compare as numbers',
+      [
+        ['a', '10'],
+        ['b', 9],
+        ['c', '2'],
+      ],
+      ['a', 'b', 'c'],
+    ],
+    [
+      '"10" is not below "9" as text would be',
+      [
+        ['nine', '9'],
+        ['ten', '10'],
+      ],
+      ['ten', 'nine'],
+    ],
+    [
+      'among equal values the later in the reply first',
+      [
+        ['first', 3],
+        ['second', '3'],
+        ['third', 3],
+      ],
+      ['third', 'second', 'first'],
+    ],
+    [
+      'a missing or non-numeric sort goes last',
+      [
+        ['none', undefined],
+        ['text', 'abc'],
+        ['low', -5],
+        ['empty', ''],
+      ],
+      ['low', 'empty', 'text', 'none'],
+    ],
   ])('%s', (_case, input, expected) => {
-    const items = (input as [string, unknown][]).map(([_id, sort]) => ({ _id, name: _id, parent: '#', sort }));
+    const items = (input as [string, unknown][]).map(([_id, sort]) => ({
+      _id,
+      name: _id,
+      parent: '#',
+      sort,
+    }));
     expect(names(orderCategories(items))).toEqual(expected);
   });
 
@@ -107,14 +144,18 @@ describe('the crumb trail', () => {
 describe('queries', () => {
   test('load and pull ask by parent/position, folder, crumb and back by parents/positions, search by keyword', () => {
     expect(loadQuery('#', 'pos-crew')).toEqual({ condition: { parent: '#', position: 'pos-crew' } });
-    expect(folderQuery('cat-1', 'pos-crew')).toEqual({ condition: { parents: 'cat-1', positions: 'pos-crew' } });
+    expect(folderQuery('cat-1', 'pos-crew')).toEqual({
+      condition: { parents: 'cat-1', positions: 'pos-crew' },
+    });
     expect(searchQuery('a', 'pos-crew')).toEqual({ condition: { keyword: 'a', positions: 'pos-crew' } });
   });
 });
 
 describe('fileRows and timeText', () => {
   test('files without a name or a type draw an empty name; records without an id are dropped', () => {
-    const rows = fileRows({ items: [{ _id: 'f1' }, { _id: 'f2', name: '手册.pdf', fileType: 'uploadFile' }, { name: 'x' }, 7] });
+    const rows = fileRows({
+      items: [{ _id: 'f1' }, { _id: 'f2', name: '手册.pdf', fileType: 'uploadFile' }, { name: 'x' }, 7],
+    });
     expect(rows).toEqual([
       { _id: 'f1', name: '', isFolder: false },
       { _id: 'f2', name: '手册.pdf', fileType: 'uploadFile', isFolder: false },

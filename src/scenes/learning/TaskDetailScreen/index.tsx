@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
-import { Chevron, Container, useActionSheet } from '../../../components';
+import { Chevron, Container, operationSheet, useActionSheet } from '../../../components';
 import type { RootState } from '../../../store';
 import { commonState } from '../../../store/selectors';
 import { Colors, Fonts } from '../../../theme';
@@ -14,7 +14,7 @@ import { showNotice } from '../../../utils/notice';
 import { failureNotice } from '../CourseScreen/courseActions';
 import { CustomPlaceholder, Score } from '../CourseScreen/widgets';
 import { openScene } from '../components/openScene';
-import { previewFile } from '../FilePreview';
+import { previewRow } from '../FilePreview';
 import {
   answersQuery,
   bestPassingScore,
@@ -167,32 +167,11 @@ export default function TaskDetailScreen() {
   const _onClickItem = useCallback(
     (row: TaskRow) => {
       if (row.type === 'file') {
-        const record = live.current.taskDetail?.options?.trainingFile?.[row.id];
-        previewFile({
-          id: row.id,
-          videoId: row.videoId,
-          name: row.title,
-          path: row.path,
-          data: row.data,
-          readTime: row.readTime,
-          url: row.url,
-          fileType: row.fileType,
-          relFile: typeof record?.relFile === 'string' ? record.relFile : '',
-          callback: refreshAnswers,
-        });
+        previewRow(row, live.current.taskDetail?.options?.trainingFile?.[row.id]?.relFile, refreshAnswers);
         return;
       }
       selectedItem.current = row.id;
-      showActionSheetWithOptions(
-        {
-          title: '请选择您要进行的操作',
-          options: SHEET_OPTIONS,
-          cancelButtonIndex: 2,
-          tintColor: Colors.primary,
-          cancelButtonTintColor: Colors.text,
-        },
-        _onSelectExamOption,
-      );
+      showActionSheetWithOptions(operationSheet(SHEET_OPTIONS), _onSelectExamOption);
     },
     [refreshAnswers, showActionSheetWithOptions, _onSelectExamOption],
   );

@@ -1,13 +1,13 @@
 import { useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { SectionList, Text, View } from 'react-native';
 
-import { Chevron, Container, NoMoreText } from '../../../components';
+import { Container, NoMoreText } from '../../../components';
 import PullRefreshControl from '../../../components/PullRefreshControl';
-import { Colors, Fonts } from '../../../theme';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
+import ScoreRow, { historyListStyles } from '../../exams/HistoryScreen/ScoreRow';
 import { openScene } from '../components/openScene';
 import { historyRows, scoreColor, sheetTime, type HistoryRow } from '../TaskDetailScreen/taskLogic';
 
@@ -19,25 +19,16 @@ interface Params {
   end?: string;
 }
 
-const Row = memo(function Row({ row, passScore }: { row: HistoryRow; passScore: unknown }) {
-  const testID = `taskHistory:row:${row._id}`;
-  return (
-    <TouchableOpacity
-      style={styles.row}
-      onPress={() => openScene('answer', { answerId: row._id })}
-      testID={testID}
-    >
-      <View style={styles.main}>
-        <Text style={styles.name}>{row.name}</Text>
-        <Text style={styles.date}>{sheetTime(row.updateAt)}</Text>
-      </View>
-      <Text style={[styles.score, { color: scoreColor(row.score, passScore) }]} testID={`${testID}:score`}>
-        {`${String(row.score ?? '')}分`}
-      </Text>
-      <Chevron />
-    </TouchableOpacity>
-  );
-});
+const Row = ({ row, passScore }: { row: HistoryRow; passScore: unknown }) => (
+  <ScoreRow
+    name={row.name}
+    date={sheetTime(row.updateAt)}
+    score={`${String(row.score ?? '')}分`}
+    color={scoreColor(row.score, passScore)}
+    onPress={() => openScene('answer', { answerId: row._id })}
+    testID={`taskHistory:row:${row._id}`}
+  />
+);
 
 // The user's sheets of one exam of a task, within the task's period.
 export default function TaskHistoryScreen() {
@@ -92,19 +83,4 @@ export default function TaskHistoryScreen() {
 
 const Separator = () => <View style={styles.separator} />;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  header: { fontSize: Fonts.font15, color: Colors.textLight, paddingHorizontal: 15, paddingVertical: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-  },
-  main: { flex: 1 },
-  name: { fontSize: Fonts.font15, color: Colors.textDark },
-  date: { fontSize: Fonts.font13, color: Colors.textGray, marginTop: 4 },
-  score: { fontSize: Fonts.font15, marginRight: 8 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line },
-});
+const styles = historyListStyles;

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
@@ -8,27 +8,13 @@ import PullRefreshControl from '../../../components/PullRefreshControl';
 import type { Dispatch, RootState } from '../../../store';
 import { Colors } from '../../../theme';
 import Log from '../../../utils/Log';
-import { openScene } from '../components/openScene';
-import TaskCard from '../components/TaskCard';
-import { taskDone, type TaskRecord } from '../HomeScreen/homeLogic';
+import { TaskRecordCard } from '../components/TaskCard';
+import type { TaskRecord } from '../HomeScreen/homeLogic';
 import { listTime } from '../TaskDetailScreen/taskLogic';
 
 const selectTasks = (state: RootState) => ({
   tasks: state.tasks.items as TaskRecord[],
   busy: Boolean(state.loading.effects.tasks?.getAll),
-});
-
-const TaskRow = memo(function TaskRow({ task }: { task: TaskRecord }) {
-  return (
-    <TaskCard
-      title={typeof task.title === 'string' ? task.title : ''}
-      text={typeof task.description === 'string' ? task.description : ''}
-      status={taskDone(task)}
-      time={listTime(task)}
-      onPress={() => openScene('taskDetail', { id: task._id })}
-      testID={`task:card:${task._id}`}
-    />
-  );
 });
 
 const keyOf = (task: TaskRecord, i: number) => (typeof task._id === 'string' ? task._id : String(i));
@@ -58,7 +44,9 @@ export default function TaskListScreen() {
           contentContainerStyle={styles.content}
           data={list}
           keyExtractor={keyOf}
-          renderItem={({ item }) => <TaskRow task={item} />}
+          renderItem={({ item }) => (
+            <TaskRecordCard task={item} time={listTime(item)} testID={`task:card:${item._id}`} />
+          )}
           ListEmptyComponent={<NoMoreText />}
           refreshControl={<PullRefreshControl refreshing={busy} onRefresh={onFetch} />}
           testID="task:list"

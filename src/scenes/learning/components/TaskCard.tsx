@@ -1,7 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Fonts } from '../../../theme';
+import { taskDone, type TaskRecord } from '../HomeScreen/homeLogic';
 import { taskLook, timeText } from './cardLogic';
+import { openScene } from './openScene';
 
 export interface TaskCardProps {
   title?: string;
@@ -73,3 +76,28 @@ const styles = StyleSheet.create({
 
 // The card's own frame, for callers that size it.
 export const taskFrameStyle = styles.frame;
+
+// A stored task as a card that opens its detail: the home strip's and the task centre's rows.
+export const TaskRecordCard = memo(function TaskRecordCard({
+  task,
+  time,
+  frame,
+  testID,
+}: {
+  task: TaskRecord;
+  time: string;
+  frame?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <TaskCard
+      title={typeof task.title === 'string' ? task.title : ''}
+      text={typeof task.description === 'string' ? task.description : ''}
+      status={taskDone(task)}
+      time={time}
+      customStyle={frame ? { task: frame } : undefined}
+      onPress={() => openScene('taskDetail', { id: task._id })}
+      testID={testID}
+    />
+  );
+});

@@ -14,12 +14,7 @@ export interface AutoHeightWebViewProps {
 // Posts the page's height once it has loaded; the only message the app reads from it.
 const MEASURE = 'window.ReactNativeWebView.postMessage(String(document.body.scrollHeight)); true;';
 
-export default function AutoHeightWebView({
-  source,
-  style,
-  showsVerticalScrollIndicator = true,
-  testID,
-}: AutoHeightWebViewProps) {
+export default function AutoHeightWebView({ source, style, showsVerticalScrollIndicator = true, testID }: AutoHeightWebViewProps) {
   const [height, setHeight] = useState(0);
   return (
     <WebView

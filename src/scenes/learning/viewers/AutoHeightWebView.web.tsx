@@ -35,7 +35,6 @@ export default function AutoHeightWebView({ source, style, testID }: AutoHeightW
     'data-testid': testID,
     style: { border: 0, display: 'block', ...flat } as React.CSSProperties,
   };
-  if ('html' in source)
-    return <iframe {...common} title="rich-text" sandbox="allow-scripts" srcDoc={withMeasure(source.html)} />;
+  if ('html' in source) return <iframe {...common} title="rich-text" sandbox="allow-scripts" srcDoc={withMeasure(source.html)} />;
   return <iframe {...common} title="web-page" sandbox={frameSandbox(source.uri)} src={source.uri} />;
 }

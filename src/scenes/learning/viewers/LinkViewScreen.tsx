@@ -23,11 +23,7 @@ export interface LinkViewParams {
 export default function LinkViewScreen({ route }: { route: { params?: LinkViewParams } }) {
   const params = route.params ?? {};
   const address = linkAddress(params.url);
-  const { fullscreen, watermark } = useReadingViewer({
-    ...params,
-    startNow: true,
-    leaveText: '离开网页链接页面',
-  });
+  const { fullscreen, watermark } = useReadingViewer({ ...params, startNow: true, leaveText: '离开网页链接页面' });
 
   useEffect(() => {
     if (address) return;

@@ -111,7 +111,7 @@ const PdfView = forwardRef<PdfViewHandle, PdfViewProps>(function PdfView(
       cancelled = true;
       void loaded?.destroy();
     };
-    // The width only rescales, below; the screen gives a new address a new view.
+      // The width only rescales, below; the screen gives a new address a new view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -157,32 +157,12 @@ const PdfView = forwardRef<PdfViewHandle, PdfViewProps>(function PdfView(
       onScroll={onScroll}
       data-testid="pdf:view"
       data-pages={count}
-      style={{
-        width,
-        height,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        position: 'relative',
-        background: '#F6F7FB',
-      }}
+      style={{ width, height, overflowY: 'auto', overflowX: 'hidden', position: 'relative', background: '#F6F7FB' }}
     >
-      <div
-        style={{
-          position: 'relative',
-          width,
-          height: count ? pageTop(count + 1, pageHeight, spacing) - spacing : 0,
-        }}
-      >
+      <div style={{ position: 'relative', width, height: count ? pageTop(count + 1, pageHeight, spacing) - spacing : 0 }}>
         {doc &&
           pages.map((n) => (
-            <PdfPage
-              key={n}
-              doc={doc}
-              number={n}
-              width={width}
-              height={pageHeight}
-              top={pageTop(n, pageHeight, spacing)}
-            />
+            <PdfPage key={n} doc={doc} number={n} width={width} height={pageHeight} top={pageTop(n, pageHeight, spacing)} />
           ))}
       </div>
     </div>

@@ -19,11 +19,7 @@ export interface RichTextParams {
 export default function RichTextScreen({ route }: { route: { params?: RichTextParams } }) {
   const params = route.params ?? {};
   const [window] = useState(() => Dimensions.get('window'));
-  const { fullscreen, watermark } = useReadingViewer({
-    ...params,
-    startNow: true,
-    leaveText: '离开文件阅读页面',
-  });
+  const { fullscreen, watermark } = useReadingViewer({ ...params, startNow: true, leaveText: '离开文件阅读页面' });
   const statusBar = Platform.OS === 'ios' ? (StatusBar.currentHeight ?? 20) : 0;
   // The viewer's own size wins over the page's measured height, so a long page scrolls inside it.
   const size = fullscreen

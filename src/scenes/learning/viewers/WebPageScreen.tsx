@@ -14,11 +14,5 @@ export default function WebPageScreen({ route }: { route: { params?: WebPagePara
   useEffect(() => {
     console.log(url);
   }, [url]);
-  return (
-    <Container
-      title={title}
-      testID="webview:page"
-      renderContent={() => <WebFrame uri={url} testID="webview:frame" />}
-    />
-  );
+  return <Container title={title} testID="webview:page" renderContent={() => <WebFrame uri={url} testID="webview:frame" />} />;
 }

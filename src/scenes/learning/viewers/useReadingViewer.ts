@@ -54,12 +54,7 @@ export function useReadingViewer(options: ReadingViewerOptions) {
     const minimum = minViewSeconds(readTime, fileReadTime, ignore);
     Log.info('阅读文件：', title);
     Log.info('文件有效阅读时长：', `${minimum}秒`);
-    openTimer({
-      id: String(id ?? ''),
-      title,
-      minViewSeconds: minimum,
-      fileStartTime: startNow ? Date.now() : undefined,
-    });
+    openTimer({ id: String(id ?? ''), title, minViewSeconds: minimum, fileStartTime: startNow ? Date.now() : undefined });
 
     let last: OrientationName = 'UNKNOWN';
     let closed = false;

@@ -40,9 +40,7 @@ describe('the rich-text page template', () => {
     expect(page).toContain('<meta http-equiv="Content-Type" content="text/html; charset=utf-8">');
     expect(page).toContain(`<meta name="viewport" content="${ZOOMABLE_VIEWPORT}">`);
     expect(page).toContain(`<style>${RICH_TEXT_STYLE.style}</style>`);
-    expect(page).toContain(
-      `<div class="ql-container ql-snow"><div class="ql-editor" data-gramm="false">${html}</div></div>`,
-    );
+    expect(page).toContain(`<div class="ql-container ql-snow"><div class="ql-editor" data-gramm="false">${html}</div></div>`);
     expect(page.endsWith('</body></html>')).toBe(true);
   });
 
@@ -70,15 +68,8 @@ test.each([
 
 test('TYPES lists the checklist item types in order', () => {
   expect(TYPES).toEqual([
-    'KivotalBlock',
-    'KivotalCheck',
-    'KivotalInput',
-    'KivotalInputScore',
-    'KivotalInputCount',
-    'KivotalSubBlock',
-    'TextArea',
-    'Input',
-    'KivotalOption',
+    'KivotalBlock', 'KivotalCheck', 'KivotalInput', 'KivotalInputScore', 'KivotalInputCount',
+    'KivotalSubBlock', 'TextArea', 'Input', 'KivotalOption',
   ]);
 });
 

@@ -8,11 +8,7 @@ export const FIXED_VIEWPORT =
   'width=device-width,initial-scale=1.0,maximum-scale=1.0,user-scalable=0,viewport-fit=cover';
 
 // The page that wraps the backend's rich text in the editor's classes; the text goes in unchanged.
-export function _toHtml(
-  html: unknown,
-  viewport: string = ZOOMABLE_VIEWPORT,
-  style: string = RICH_TEXT_STYLE.style,
-) {
+export function _toHtml(html: unknown, viewport: string = ZOOMABLE_VIEWPORT, style: string = RICH_TEXT_STYLE.style) {
   const body = typeof html === 'string' ? html : '';
   return (
     '<!DOCTYPE html><html lang="en"><head>' +

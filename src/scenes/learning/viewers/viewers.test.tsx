@@ -90,9 +90,7 @@ const reads = () => post.mock.calls.filter(([p]) => p === 'api/trainingFileRead/
 describe('pdf', () => {
   test('a stored key gets its signed address; the clock starts at the first load; closing reports with the callback', async () => {
     const callback = jest.fn();
-    const view = show(
-      <PdfScreen route={{ params: { title: '手册', url: 'docs/a.pdf', id: 'f1', callback } }} />,
-    );
+    const view = show(<PdfScreen route={{ params: { title: '手册', url: 'docs/a.pdf', id: 'f1', callback } }} />);
     expect(processValues.timer).toMatchObject({ id: 'f1', title: '手册', minViewSeconds: 45, isRead: false });
     expect(processValues.timer!.fileStartTime).toBeUndefined();
     await waitFor(() => expect(mockPdfProps.current?.uri).toBe('http://oss/signed.pdf'));
@@ -108,18 +106,14 @@ describe('pdf', () => {
     later(47);
     view.unmount();
     await act(async () => undefined);
-    expect(reads()).toEqual([
-      ['api/trainingFileRead/add', { data: { user: 'emp-1', file: 'f1', duration: 45 } }],
-    ]);
+    expect(reads()).toEqual([['api/trainingFileRead/add', { data: { user: 'emp-1', file: 'f1', duration: 45 } }]]);
     expect(callback).toHaveBeenCalledWith({ _id: 'read-1' });
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith('PORTRAIT_UP');
   });
 
   test('a web address opens without the signed-address request; closed before loading, nothing is reported', async () => {
     const callback = jest.fn();
-    const view = show(
-      <PdfScreen route={{ params: { url: 'https://a.com/x.pdf', id: 'f1', readTime: 5, callback } }} />,
-    );
+    const view = show(<PdfScreen route={{ params: { url: 'https://a.com/x.pdf', id: 'f1', readTime: 5, callback } }} />);
     await waitFor(() => expect(mockPdfProps.current?.uri).toBe('https://a.com/x.pdf'));
     expect(get).not.toHaveBeenCalled();
     later(100);
@@ -130,9 +124,7 @@ describe('pdf', () => {
   });
 
   test('the help document never counts', async () => {
-    const view = show(
-      <PdfScreen route={{ params: { url: 'https://a.com/help.pdf', ignore: true, isShowFeedback: true } }} />,
-    );
+    const view = show(<PdfScreen route={{ params: { url: 'https://a.com/help.pdf', ignore: true, isShowFeedback: true } }} />);
     expect(processValues.timer!.minViewSeconds).toBe(IGNORED_MINIMUM);
     expect(screen.getByText('反馈')).toBeTruthy();
     await waitFor(() => expect(mockPdfProps.current).not.toBeNull());
@@ -193,9 +185,7 @@ describe('pdf', () => {
 describe('rich text and links', () => {
   test('rich text: the clock runs from opening and the page template holds the markup', async () => {
     const callback = jest.fn();
-    const view = show(
-      <RichTextScreen route={{ params: { title: '规范', data: '<p>第一段</p>', id: 'f3', callback } }} />,
-    );
+    const view = show(<RichTextScreen route={{ params: { title: '规范', data: '<p>第一段</p>', id: 'f3', callback } }} />);
     expect(processValues.timer).toMatchObject({ id: 'f3', fileStartTime: T0, minViewSeconds: 45 });
     const frame = mockFrames.find((f) => f.testID === 'richText:frame')!;
     expect(frame.source.html).toContain('<div class="ql-editor" data-gramm="false"><p>第一段</p></div>');
@@ -210,12 +200,8 @@ describe('rich text and links', () => {
   });
 
   test('a bare link gets "http://"; closed in the background it leaves the report to the root', async () => {
-    const view = show(
-      <LinkViewScreen route={{ params: { id: 'f4', url: 'www.example.com/a', readTime: 10 } }} />,
-    );
-    expect(mockFrames.find((f) => f.testID === 'linkView:frame')!.source).toEqual({
-      uri: 'http://www.example.com/a',
-    });
+    const view = show(<LinkViewScreen route={{ params: { id: 'f4', url: 'www.example.com/a', readTime: 10 } }} />);
+    expect(mockFrames.find((f) => f.testID === 'linkView:frame')!.source).toEqual({ uri: 'http://www.example.com/a' });
     processValues.timer!.isBackground = true;
     later(60);
     view.unmount();

@@ -84,11 +84,7 @@ function FriendItemView({
   };
   return (
     <TouchableOpacity style={styles.row} onPress={onPress} activeOpacity={0.7} testID={testID}>
-      <Image
-        source={{ uri: Net.paddingNetPath(uri || DEFAULT_AVATAR) }}
-        style={styles.avatar}
-        testID={testID && `${testID}:avatar`}
-      />
+      <Image source={{ uri: Net.paddingNetPath(uri || DEFAULT_AVATAR) }} style={styles.avatar} testID={testID && `${testID}:avatar`} />
       <View style={styles.body}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1} testID={testID && `${testID}:name`}>
@@ -98,9 +94,7 @@ function FriendItemView({
             {position}
           </Text>
           {isMaster && <Mark color={MASTER_COLOR} text="师" testID={testID && `${testID}:master`} />}
-          {isApprentice && (
-            <Mark color={APPRENTICE_COLOR} text="徒" testID={testID && `${testID}:apprentice`} />
-          )}
+          {isApprentice && <Mark color={APPRENTICE_COLOR} text="徒" testID={testID && `${testID}:apprentice`} />}
         </View>
         {type === 'progress'
           ? renderProgress()
@@ -130,13 +124,7 @@ export interface PartnerRowProps {
 }
 
 // One partner of a list: the row opens the partner's detail and draws again only when its record changes.
-export const PartnerRow = memo(function PartnerRow({
-  partner,
-  position,
-  type,
-  expire,
-  testID,
-}: PartnerRowProps) {
+export const PartnerRow = memo(function PartnerRow({ partner, position, type, expire, testID }: PartnerRowProps) {
   const id = partner._id;
   const onPress = useCallback(() => openFriend(id), [id]);
   return (

@@ -27,14 +27,7 @@ const STORES: StoreNode[] = [
 ];
 const partners = [
   { _id: 'p1', name: '周大勇', position: 'pos-trainer', groups: ['store-wfj'], progressPercent: '' },
-  {
-    _id: 'p2',
-    name: '孙小红',
-    position: 'pos-crew',
-    groups: ['store-wfj'],
-    master: 'me',
-    progressPercent: '80%',
-  },
+  { _id: 'p2', name: '孙小红', position: 'pos-crew', groups: ['store-wfj'], master: 'me', progressPercent: '80%' },
   { _id: 'p3', name: '郑小龙', position: 'pos-crew', groups: ['store-wfj'], progressPercent: '30%' },
   { _id: 'p4', name: '冯晓', position: 'pos-crew', groups: ['store-sl'], progressPercent: '60%' },
   { _id: 'me', name: '刘主管', position: 'pos-manager', groups: ['store-wfj'] },
@@ -110,10 +103,7 @@ describe('partners tab', () => {
     fireEvent.press(screen.getByTestId('friends:picker:entry:store-sl'));
     await waitFor(() => expect(rowIds()).toEqual(['p4']));
     expect(store.getState().friends.store.selected?._id).toBe('store-sl');
-    expect(get).toHaveBeenLastCalledWith('api/employee/friendList', {
-      groupIds: ['store-sl'],
-      notState: '0',
-    });
+    expect(get).toHaveBeenLastCalledWith('api/employee/friendList', { groupIds: ['store-sl'], notState: '0' });
   });
 
   test('with one store there is no picker', async () => {
@@ -138,10 +128,7 @@ describe('partners tab', () => {
     });
     await act(async () => screen.getByTestId('friends:list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(notice.showError).toHaveBeenCalledWith('获取伙伴列表失败'));
-    expect(get).toHaveBeenLastCalledWith('api/employee/friendList', {
-      groupIds: ['store-wfj'],
-      notState: '0',
-    });
+    expect(get).toHaveBeenLastCalledWith('api/employee/friendList', { groupIds: ['store-wfj'], notState: '0' });
     expect(rowIds().length).toBe(3);
   });
 });
@@ -194,16 +181,12 @@ describe('partner lists', () => {
       </Provider>,
     );
   }
-  const listIds = () =>
-    screen.queryAllByTestId(/^commonFriends:row:[^:]+$/).map((n) => n.props.testID.split(':')[2]);
+  const listIds = () => screen.queryAllByTestId(/^commonFriends:row:[^:]+$/).map((n) => n.props.testID.split(':')[2]);
 
   test('the expired list joins the three replies, most overdue first, each with its expiry text', async () => {
     mountList({ pageType: 'expired' }, async () => ({
       more: [{ _id: 'c', name: '丙', expire: 4 }],
-      less: [
-        { _id: 'a', name: '甲', expire: -1 },
-        { _id: 'b', name: '乙', expire: -6 },
-      ],
+      less: [{ _id: 'a', name: '甲', expire: -1 }, { _id: 'b', name: '乙', expire: -6 }],
     }));
     await waitFor(() => expect(listIds()).toEqual(['b', 'a', 'c']));
     expect(get).toHaveBeenCalledWith('api/employee/expiredUsers');

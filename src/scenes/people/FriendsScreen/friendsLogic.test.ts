@@ -61,15 +61,7 @@ describe('sortFriends', () => {
       ],
       ['overdue', 'today', 'soon', 'later', 'odd'],
     ],
-    [
-      'any other key as the level',
-      'whatever',
-      [
-        { _id: 'a', position: 'pos-crew' },
-        { _id: 'b', position: 'pos-manager' },
-      ],
-      ['b', 'a'],
-    ],
+    ['any other key as the level', 'whatever', [{ _id: 'a', position: 'pos-crew' }, { _id: 'b', position: 'pos-manager' }], ['b', 'a']],
   ])('%s', (_case, key, list, expected) => {
     expect(ids(sortFriends(list as Partner[], positions, key))).toEqual(expected);
   });
@@ -86,10 +78,7 @@ describe('sortFriends', () => {
   });
 
   test('without positions loaded every partner counts as unknown and keeps its place', () => {
-    const list = [
-      { _id: 'a', position: 'pos-crew' },
-      { _id: 'b', position: 'pos-manager' },
-    ];
+    const list = [{ _id: 'a', position: 'pos-crew' }, { _id: 'b', position: 'pos-manager' }];
     expect(ids(sortFriends(list, undefined, 'position'))).toEqual(['a', 'b']);
   });
 

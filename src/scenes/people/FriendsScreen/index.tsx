@@ -71,8 +71,7 @@ export default function FriendsScreen() {
   }, []);
 
   const rows = useMemo(
-    () =>
-      arrangeFriends(user, partnersOfStore(entities, selected, user?._id), positions, sortKey, searchText),
+    () => arrangeFriends(user, partnersOfStore(entities, selected, user?._id), positions, sortKey, searchText),
     [user, entities, selected, positions, sortKey, searchText],
   );
   const sections = useMemo(() => storeSections(store.items), [store.items]);
@@ -92,14 +91,7 @@ export default function FriendsScreen() {
       showBackBtn={false}
       renderRight={
         showsPicker
-          ? () => (
-              <StorePicker
-                sections={sections}
-                selectedId={selected?._id}
-                onSelect={onSelect}
-                testID="friends:picker"
-              />
-            )
+          ? () => <StorePicker sections={sections} selectedId={selected?._id} onSelect={onSelect} testID="friends:picker" />
           : undefined
       }
       renderContent={() => (
@@ -116,7 +108,11 @@ export default function FriendsScreen() {
               onPress={() => setSortKey(nextSortKey)}
               testID={`friends:sort:${sortKey}`}
             >
-              <Icon name="sort" size={24} color={sortKey === 'progress' ? Colors.primary : Colors.textGray} />
+              <Icon
+                name="sort"
+                size={24}
+                color={sortKey === 'progress' ? Colors.primary : Colors.textGray}
+              />
             </TouchableOpacity>
           </View>
           <PartnerList
