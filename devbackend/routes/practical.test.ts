@@ -138,6 +138,10 @@ describe('attempts', () => {
   ])('%j is graded %p', (result, expected) => {
     expect(gradeAttempt(result, RIGHT)).toBe(expected);
   });
+
+  test('an empty attempt on a process without materials is not right', () => {
+    expect(gradeAttempt([], [])).toBe(false);
+  });
 });
 
 describe('results', () => {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { isCorrectOrder } from '../../src/scenes/exams/CookAssessScreen/cookAssessLogic';
 import type { DevContext } from '../context';
 import { pageOf } from './practice';
 
@@ -41,10 +42,8 @@ export function listPosition(free: unknown): string | null {
   return ids[0];
 }
 
-/** Right only when the chosen ids equal the process's materials place by place. */
-export function gradeAttempt(result: readonly string[], materials: readonly string[]): boolean {
-  return result.length === materials.length && result.every((id, i) => id === materials[i]);
-}
+// The same grade as the app's: the chosen ids equal the process's materials place by place.
+export const gradeAttempt = isCorrectOrder;
 
 export default function register(ctx: DevContext): void {
   const processes = () => (ctx.db.assessProcesses ?? []) as Rec[];

@@ -90,9 +90,12 @@ export function buildPool(
   return { pool: shuffle([...found, ...others], random), missing };
 }
 
-/** Right only when the order holds exactly the process's materials, place by place. */
+/**
+ * Right only when the order holds exactly the process's materials, place by place. A process without materials
+ * (or one that failed to load) has no right order: an empty submission must not pass.
+ */
 export function isCorrectOrder(order: readonly string[], right: readonly string[]): boolean {
-  return order.length === right.length && order.every((id, i) => id === right[i]);
+  return right.length > 0 && order.length === right.length && order.every((id, i) => id === right[i]);
 }
 
 export interface Chosen {

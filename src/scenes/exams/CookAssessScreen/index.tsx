@@ -137,6 +137,7 @@ export default function CookAssessScreen({ route, navigation, random = Math.rand
   useEffect(() => {
     live.current = true;
     Log.info('开始模拟实操', id);
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void onFetchAssess();
     return () => {
       live.current = false;
