@@ -23,22 +23,45 @@ const pick = (page: Page, id: string) => page.getByTestId(`cookAssess:pool:${id}
 async function chosenOnScreen(page: Page): Promise<string[]> {
   const ids = await page
     .locator('[data-testid^="cookAssess:chosen:"]:not([data-testid$=":handle"])')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('cookAssess:chosen:'.length)));
+    .evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute('data-testid')!.slice('cookAssess:chosen:'.length)),
+    );
   return ids;
 }
 
-// A finger holding a row's handle, then moving it `dy` points and letting go.
+// Resolves once the element's centre is not covered by anything else (the sheet slides away with an animation).
+async function uncovered(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const locator = page.getByTestId(testId);
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return !!hit && element.contains(hit);
+      }),
+    )
+    .toBe(true);
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+// How far the picked-up row is drawn from its place.
+const lift = (page: Page, id: string) =>
+  page
+    .getByTestId(`sortable:row-${id}`)
+    .evaluate((row) => new DOMMatrix(getComputedStyle(row).transform).m42);
+
+// A finger holding a row's handle, moving it until the row is drawn `dy` points away, and letting go there.
 async function dragHandle(page: Page, id: string, dy: number): Promise<void> {
-  const box = await page.getByTestId(`cookAssess:chosen:${id}:handle`).boundingBox();
-  if (!box) throw new Error(`the handle of ${id} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const { x, y } = await uncovered(page, `cookAssess:chosen:${id}:handle`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  // the long press is held before the finger moves
+  // the long press picks the row up before the finger moves
   await expect(page.getByTestId(`sortable:row-${id}`)).toHaveCSS('opacity', '0.9');
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * step) / 10 }] });
+  const step = Math.sign(dy) * 6;
+  for (let moved = step; Math.abs(moved) < Math.abs(dy) * 2; moved += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
+    if (Math.abs(await lift(page, id)) >= Math.abs(dy)) break;
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -53,6 +76,7 @@ test('demo01 orders the right materials, one found by the search and one dragged
   page,
   backend,
 }) => {
+  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
   await page.goto('/');
   await agreeConsent(page);
   await signInThroughForm(page);
@@ -60,7 +84,12 @@ test('demo01 orders the right materials, one found by the search and one dragged
 
   const [list] = await backend.requests('api/assessProcess/list');
   expect(list.query).toEqual({
-    free: { valid: '1', public: 'true', active: 'true', $or: [{ positions: { $in: ['pos-crew'] } }, { positions: '[]' }] },
+    free: {
+      valid: '1',
+      public: 'true',
+      active: 'true',
+      $or: [{ positions: { $in: ['pos-crew'] } }, { positions: '[]' }],
+    },
   });
   const [materials] = await backend.requests('api/material/list');
   expect(materials.query).toEqual({ condition: { tags: ['tool', 'sauce'] } });
@@ -77,10 +106,10 @@ test('demo01 orders the right materials, one found by the search and one dragged
 
   // the sheet goes down to show the chosen list
   await page.getByTestId('draggable:handle').click();
-  await expect(page.getByTestId('cookAssess:chosen:m-13')).toBeInViewport();
   expect(await chosenOnScreen(page)).toEqual(['m-14', 'm-01', 'm-11', 'm-13']);
   const row = await page.getByTestId('sortable:row-m-13').boundingBox();
-  await dragHandle(page, 'm-13', -row!.height * 2);
+  // from the last place to the second: its middle comes to rest between the first two rows' middles
+  await dragHandle(page, 'm-13', -row!.height * 2.5);
   await expect.poll(() => chosenOnScreen(page)).toEqual(RIGHT);
 
   await page.getByTestId('cookAssess:submit').click();
@@ -98,6 +127,7 @@ test('a wrong order fails, showing both lists; the history filter by process sen
   page,
   backend,
 }) => {
+  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
   await page.goto('/');
   await agreeConsent(page);
   await signInThroughForm(page);
@@ -112,33 +142,38 @@ test('a wrong order fails, showing both lists; the history filter by process sen
   await expect(page.getByText('我的回答')).toBeVisible();
   await expect(page.getByText('正确回答')).toBeVisible();
   expect(
-    await page.locator('[data-testid^="assessResult:correct:"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid'))),
+    await page
+      .locator('[data-testid^="assessResult:correct:"]')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid'))),
   ).toEqual(RIGHT.map((id) => `assessResult:correct:${id}`));
 
-  await openProcessList(page);
-  await page.getByTestId('cook:history').click();
+  // the result replaced the attempt: back leads to the process list
+  await page.getByTestId('header:back').filter({ visible: true }).click();
+  await page.getByTestId('cook:history').filter({ visible: true }).click();
   await expect(page.getByTestId('assessHistory:list')).toBeVisible();
-  await expect(page.locator('[data-testid^="assessHistory:row:"][data-testid$=":fail"]').first()).toBeVisible();
-  await expect.poll(async () => (await backend.requests('api/assessResult/list')).length).toBe(1);
-  const [first] = await backend.requests('api/assessResult/list');
-  expect(first.query).toEqual({ condition: { user: 'emp-001' }, skip: '0', limit: '12' });
+  await expect(
+    page.locator('[data-testid^="assessHistory:row:"][data-testid$=":fail"]').first(),
+  ).toBeVisible();
+  const lists = () => backend.requests('api/assessResult/list');
+  await expect.poll(async () => (await lists()).length).toBeGreaterThan(0);
+  // a short first page on a tall screen may bring the next one at once; the first asks from the start
+  expect((await lists())[0].query).toEqual({ condition: { user: 'emp-001' }, skip: '0', limit: '12' });
 
-  await page.getByTestId('assessHistory:filter:toggle').click();
-  await expect(page.getByText('模拟实操', { exact: true })).toBeVisible();
-  await page.getByTestId('assessHistory:filter:entry:assess-sauce').click();
-  await expect.poll(async () => (await backend.requests('api/assessResult/list')).length).toBe(2);
-  expect((await backend.requests('api/assessResult/list'))[1].query).toEqual({
+  // The filter's one group holds both versions met on the first page.
+  const choose = async () => {
+    const before = (await lists()).length;
+    await page.getByTestId('assessHistory:filter:toggle').click();
+    await expect(page.getByTestId('assessHistory:filter:dialog')).toContainText('模拟实操');
+    await page.getByTestId('assessHistory:filter:entry:assess-sauce').click();
+    // the first page asked after the choice (a later page of the previous run may still come in between)
+    const fresh = async () => (await lists()).slice(before).find((r) => r.query.skip === '0');
+    await expect.poll(fresh).toBeTruthy();
+    return (await fresh())!.query;
+  };
+  expect(await choose()).toEqual({
     condition: { user: 'emp-001', assessProcess: ['assess-sauce-2', 'assess-sauce-1'] },
     skip: '0',
     limit: '12',
   });
-
-  await page.getByTestId('assessHistory:filter:toggle').click();
-  await page.getByTestId('assessHistory:filter:entry:assess-sauce').click();
-  await expect.poll(async () => (await backend.requests('api/assessResult/list')).length).toBe(3);
-  expect((await backend.requests('api/assessResult/list'))[2].query).toEqual({
-    condition: { user: 'emp-001' },
-    skip: '0',
-    limit: '12',
-  });
+  expect(await choose()).toEqual({ condition: { user: 'emp-001' }, skip: '0', limit: '12' });
 });
