@@ -7,7 +7,7 @@ import { Colors, Fonts } from '../../../theme';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
-import { processBackground } from '../components/practicalPictures';
+import { backgroundFill, processBackground } from '../components/practicalPictures';
 import MaterialRow from '../components/MaterialRow';
 import type { Material } from '../CookAssessScreen/cookAssessLogic';
 import { resultView, type ResultView } from './assessResultLogic';
@@ -81,7 +81,13 @@ export default function AssessResultScreen({ route }: Props) {
       subTitle={text(process?.description)}
       testID="assessResult:page"
       renderContent={() => (
-        <ImageBackground source={processBackground(process)} isFetching={isFetching} style={styles.content}>
+        <ImageBackground
+          source={processBackground(process)}
+          isFetching={isFetching}
+          style={styles.content}
+          imageStyle={backgroundFill}
+          resizeMode="cover"
+        >
           <ScrollView
             style={styles.content}
             refreshControl={<PullRefreshControl refreshing={isFetching} onRefresh={() => void onFetch()} />}

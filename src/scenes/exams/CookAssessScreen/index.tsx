@@ -11,7 +11,7 @@ import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
 import MaterialRow, { materialDescription, materialName } from '../components/MaterialRow';
-import { materialPicture, processBackground } from '../components/practicalPictures';
+import { backgroundFill, materialPicture, processBackground } from '../components/practicalPictures';
 import {
   NOTHING_CHOSEN,
   buildPool,
@@ -197,7 +197,13 @@ export default function CookAssessScreen({ route, navigation, random = Math.rand
         )
       }
       renderContent={() => (
-        <ImageBackground source={processBackground(assess)} isFetching={isFetching1} style={styles.content}>
+        <ImageBackground
+          source={processBackground(assess)}
+          isFetching={isFetching1}
+          style={styles.content}
+          imageStyle={backgroundFill}
+          resizeMode="cover"
+        >
           <Text style={styles.hint}>※ 长按项目右端进行排序</Text>
           {problems.map((problem) => (
             <Text key={problem} style={styles.problem} testID="cookAssess:problem">

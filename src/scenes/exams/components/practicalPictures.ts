@@ -12,5 +12,8 @@ const stored = (image: unknown) =>
 export const processBackground = (process: { image?: unknown } | null | undefined) =>
   stored(process?.image) ?? ASSESS_BACKGROUND;
 
+// The browser build sizes a bundled picture by its own pixels unless told to fill the page.
+export const backgroundFill = { width: '100%', height: '100%' } as const;
+
 /** A material's 40 × 40 picture. */
 export const materialPicture = (material: { image?: unknown }) => stored(material.image) ?? NO_IMAGE;
