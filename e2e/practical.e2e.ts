@@ -11,7 +11,12 @@ async function openProcessList(page: Page): Promise<void> {
   await expect(page.getByTestId(`cook:process:${PROCESS}`)).toBeVisible();
 }
 
+// demo01 signed in on a fresh start, at a new attempt of the process.
 async function startAttempt(page: Page): Promise<void> {
+  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
+  await page.goto('/');
+  await agreeConsent(page);
+  await signInThroughForm(page);
   await openProcessList(page);
   await page.getByTestId(`cook:process:${PROCESS}`).click();
   await expect(page.getByText('选择素材', { exact: true })).toBeVisible();
@@ -76,10 +81,6 @@ test('demo01 orders the right materials, one found by the search and one dragged
   page,
   backend,
 }) => {
-  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
-  await page.goto('/');
-  await agreeConsent(page);
-  await signInThroughForm(page);
   await startAttempt(page);
 
   const [list] = await backend.requests('api/assessProcess/list');
@@ -127,10 +128,6 @@ test('a wrong order fails, showing both lists; the history filter by process sen
   page,
   backend,
 }) => {
-  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
-  await page.goto('/');
-  await agreeConsent(page);
-  await signInThroughForm(page);
   await startAttempt(page);
   await pick(page, 'm-01');
   await pick(page, 'm-14');
