@@ -144,6 +144,15 @@ describe('attempts', () => {
   });
 });
 
+test('the pictures the materials name are in the storage sink', async () => {
+  const redirect = await send(`${backend.url}/api/oss/redirect?name=materials/m-01.png`);
+  expect(redirect.status).toBe(302);
+  const picture = await send(`${backend.url}${redirect.header('location')}`);
+  expect(picture.status).toBe(200);
+  expect(picture.header('content-type')).toMatch(/^image\/png/);
+  expect(picture.bytes().subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+});
+
 describe('results', () => {
   test('30 attempts page as 12, 12 and 6, newest first, with the versions of each page', async () => {
     const client = await signedInClient(backend.url, 'demo01');

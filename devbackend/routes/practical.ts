@@ -1,4 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+import CRC32 from 'crc-32';
 
 import { isCorrectOrder } from '../../src/scenes/exams/CookAssessScreen/cookAssessLogic';
 import type { DevContext } from '../context';
@@ -45,6 +50,63 @@ export function listPosition(free: unknown): string | null {
 // The same grade as the app's: the chosen ids equal the process's materials place by place.
 export const gradeAttempt = isCorrectOrder;
 
+const BUCKET = 'training-docs';
+const TAG_COLOURS: Record<string, [number, number, number]> = {
+  sauce: [232, 150, 60],
+  tool: [90, 140, 200],
+  table: [120, 180, 120],
+  clean: [150, 120, 200],
+};
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeInt32BE(CRC32.buf(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A 40 × 40 picture of ours: a round plate in the material's tag colour on a pale ground. */
+export function platePicturePng([r, g, b]: [number, number, number], size = 40): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const d = Math.hypot(x - size / 2 + 0.5, y - size / 2 + 0.5);
+      const [pr, pg, pb] = d < size * 0.3 ? [r, g, b] : d < size * 0.42 ? [250, 250, 250] : [236, 240, 243];
+      row.set([pr, pg, pb], 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// The pictures the material fixtures name, written into the storage sink at start.
+function storeMaterialPictures(storageDir: string, list: Rec[]): void {
+  for (const material of list) {
+    const key = material.image;
+    if (typeof key !== 'string' || !/^materials\/[\w-]+\.png$/.test(key)) continue;
+    const file = path.join(storageDir, BUCKET, ...key.split('/'));
+    mkdirSync(path.dirname(file), { recursive: true });
+    const colour = TAG_COLOURS[texts(material.tags)[0]] ?? [180, 180, 180];
+    writeFileSync(file, platePicturePng(colour));
+    writeFileSync(
+      `${file}.meta.json`,
+      JSON.stringify({ contentType: 'image/png', disposition: null, uploadedBy: 'fixtures' }),
+    );
+  }
+}
+
 export default function register(ctx: DevContext): void {
   const processes = () => (ctx.db.assessProcesses ?? []) as Rec[];
   const materials = () => (ctx.db.materials ?? []) as Rec[];
@@ -56,6 +118,8 @@ export default function register(ctx: DevContext): void {
     (Array.isArray(process.archivedMaterials) ? process.archivedMaterials : []).find(
       (m: Rec) => m?._id === id,
     );
+
+  storeMaterialPictures(ctx.storageDir, materials());
 
   const publicProcess = (process: Rec) => {
     const { archivedMaterials: _archive, positions: _positions, ...rest } = process;
