@@ -199,6 +199,12 @@ describe('an attempt', () => {
     expect(nav.getState()?.routes.map((r) => r.name)).toEqual(['start', 'assessResult']);
   });
 
+  test('a material without a name or picture is drawn with the stand-in and logged', async () => {
+    await attempt(PROCESS, { items: [m('a'), { _id: 'b', tags: ['t'] }] });
+    expect(screen.getByTestId('cookAssess:pool:b')).toBeTruthy();
+    expect(Log.error).toHaveBeenCalledWith('素材缺少名称：', ['b']);
+  });
+
   test('a right material missing from the list is left out and said; the attempt cannot pass', async () => {
     await attempt(PROCESS, { items: [m('a'), m('c')] });
     expect(screen.getByTestId('cookAssess:problem')).toHaveTextContent('1 个正确素材未能加载');

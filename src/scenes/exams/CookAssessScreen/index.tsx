@@ -95,6 +95,8 @@ export default function CookAssessScreen({ route, navigation, random = Math.rand
       if (!live.current) return;
       const { pool, missing } = buildPool(reply, right, randomRef.current);
       setData(pool);
+      const unnamed = pool.filter((material) => !materialName(material)).map((material) => material._id);
+      if (unnamed.length) Log.error('素材缺少名称：', unnamed);
       if (missing.length) {
         Log.error('模拟实操素材缺失：', missing);
         setProblems((list) => [...list, `${missing.length} 个正确素材未能加载`]);
