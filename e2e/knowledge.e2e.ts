@@ -66,6 +66,35 @@ test.describe('the knowledge tab', () => {
     expect(await backend.requests('api/classification/list')).toHaveLength(1);
   });
 
+  test('materials: the back key climbs one folder only while the page is shown', async ({ page, backend }) => {
+    await expectRows(page, ROOT_ROWS);
+    await page.getByTestId('file:cat-service').click();
+    await page.getByTestId('file:cat-order').click();
+    await expectRows(page, ['cat-order-new', 'kf-order-1', 'kf-order-2']);
+    // The browser's back is the back key of the browser build.
+    await page.goBack();
+    await expectRows(page, ['cat-clean', 'cat-order']);
+    await expect(page.getByTestId('materials:path')).toHaveText('全部分类 > 服务规范');
+    expect((await queries(backend, 'api/trainingFile/list')).at(-1)).toEqual({
+      condition: { parents: 'cat-service', positions: 'pos-crew' },
+    });
+    await page.getByTestId('file:cat-order').click();
+    await expectRows(page, ['cat-order-new', 'kf-order-1', 'kf-order-2']);
+    const asked = (await backend.requests('api/trainingFile/list')).length;
+
+    // On the catalogue page a course opened over the tab is what the key leaves; the folder stays as it was.
+    await page.getByTestId('knowledge:tab:course').click();
+    await page.getByTestId('catalogue:course:course-clean').click();
+    await expect(page.getByTestId('course:title')).toHaveText('餐具清洁标准');
+    await page.goBack();
+    await expect(page.getByTestId('course:title')).toHaveCount(0);
+    await expect(page.getByTestId('catalogue:course:course-clean')).toBeVisible();
+    await page.getByTestId('knowledge:tab:file').click();
+    await expect(page.getByTestId('materials:path')).toHaveText('全部分类 > 服务规范 > 点餐服务');
+    await expectRows(page, ['cat-order-new', 'kf-order-1', 'kf-order-2']);
+    expect(await backend.requests('api/trainingFile/list')).toHaveLength(asked);
+  });
+
   test('materials: a search and its clearing; the search reply that arrives last is dropped', async ({
     page,
     backend,

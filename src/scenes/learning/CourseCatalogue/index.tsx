@@ -10,6 +10,7 @@ import { Colors, Fonts } from '../../../theme';
 import type { Course, Position } from '../../../utils/Format';
 import CourseCard from '../components/CourseCard';
 import { openScene } from '../components/openScene';
+import { PageMemory, useKeptState } from '../KnowledgeScreen/keptState';
 import {
   candidateCourses,
   catalogueCourses,
@@ -42,10 +43,12 @@ const CatalogueRow = ({ course }: { course: Course }) => (
 );
 
 // The courses of the positions around the user's, for reference only: they open in look-up mode.
-export default function CourseCatalogue() {
+export default function CourseCatalogue({ memory: given }: { memory?: PageMemory }) {
   const { positions, currentPosition, hasTarget, courseRecords } = useSelector(selectCatalogue, shallowEqual);
-  const [filterId, setFilterId] = useState('');
-  const [searchText, setSearchText] = useState('');
+  const [own] = useState(() => new PageMemory());
+  const memory = given ?? own;
+  const [filterId, setFilterId] = useKeptState(memory, 'filterId', '');
+  const [searchText, setSearchText] = useKeptState(memory, 'searchText', '');
 
   const lower = useMemo(() => lowerPositions(currentPosition, positions), [currentPosition, positions]);
   const candidates = useMemo(
@@ -62,7 +65,7 @@ export default function CourseCatalogue() {
   const onSelect = useCallback((entry: PositionEntry) => {
     setFilterId((current) => nextFilter(current, entry.id));
     setSearchText('');
-  }, []);
+  }, [setFilterId, setSearchText]);
 
   const renderItem = useCallback(({ item }: { item: Course }) => <CatalogueRow course={item} />, []);
 

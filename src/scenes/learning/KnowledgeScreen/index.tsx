@@ -7,6 +7,7 @@ import Log from '../../../utils/Log';
 import PracticeFormList from '../../exams/PracticeFormList';
 import CourseCatalogue from '../CourseCatalogue';
 import MaterialsBrowser from '../MaterialsBrowser';
+import { PageMemory } from './keptState';
 
 type PageKey = 'file' | 'course' | 'practice';
 
@@ -52,6 +53,7 @@ function KnowledgeTabBar(props: Props) {
 export default function KnowledgeScreen() {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const [memory] = useState(() => ({ file: new PageMemory(), course: new PageMemory() }));
 
   useEffect(() => {
     Log.info('学习tab页');
@@ -69,8 +71,8 @@ export default function KnowledgeScreen() {
         keyboardDismissMode="none"
         renderTabBar={(props) => <KnowledgeTabBar {...props} />}
         renderScene={({ route }) => {
-          if (route.key === 'file') return <MaterialsBrowser focused={index === 0} />;
-          if (route.key === 'course') return <CourseCatalogue />;
+          if (route.key === 'file') return <MaterialsBrowser focused={index === 0} memory={memory.file} />;
+          if (route.key === 'course') return <CourseCatalogue memory={memory.course} />;
           return <PracticeFormList />;
         }}
       />

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { restoredStore } from '../../../store/testing';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
+import { PageMemory } from '../KnowledgeScreen/keptState';
 import MaterialsBrowser from '.';
 
 jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn() }));
@@ -46,17 +47,22 @@ const answer = async (path: string, value: unknown, fail = false) => {
   await act(async () => (fail ? next.reject(value) : next.resolve(value)));
 };
 
-async function mount({ position = 'pos-crew', focused = true } = {}) {
+async function mount({
+  position = 'pos-crew',
+  focused = true,
+  memory = undefined as PageMemory | undefined,
+} = {}) {
   await AsyncStorage.clear();
   // Restored first, so that nothing saved by an earlier test lands over the user set here.
   const store = await restoredStore();
   store.dispatch.auth.updateUser({ _id: 'emp-1', position });
   store.dispatch.positions.update({ items: [{ id: 'pos-crew', name: '服务员' }], totalItems: 1 });
-  render(
+  const view = render(
     <Provider store={store}>
-      <MaterialsBrowser focused={focused} />
+      <MaterialsBrowser focused={focused} memory={memory} />
     </Provider>,
   );
+  return { ...view, store };
 }
 
 const shownRows = () =>
@@ -178,4 +184,24 @@ test('a failed folder keeps its new crumb', async () => {
   fireEvent.press(screen.getByTestId('file:top'));
   await answer('api/trainingFile/list', new Error('down'), true);
   expect(screen.getByTestId('materials:path')).toHaveTextContent('全部分类 > 服务');
+});
+
+test('built again by the tab, the browser shows the folder it held, asks nothing, and keeps a reply that came meanwhile', async () => {
+  const memory = new PageMemory();
+  const first = await mount({ memory });
+  await answer('api/classification/list', { items: categories });
+  await answer('api/trainingFile/list', { items: [file('root-file')] });
+  fireEvent.press(screen.getByTestId('file:top'));
+  first.unmount();
+  await answer('api/trainingFile/list', { items: [file('top-file')] });
+  get.mockClear();
+  render(
+    <Provider store={first.store}>
+      <MaterialsBrowser memory={memory} />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  expect(get).not.toHaveBeenCalled();
+  expect(screen.getByTestId('materials:path')).toHaveTextContent('全部分类 > 服务');
+  expect(shownRows()).toEqual(['sub', 'top-file']);
 });

@@ -12,6 +12,7 @@ import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
 import { FileItem } from '../FilePreview';
+import { PageMemory, useKeptState } from '../KnowledgeScreen/keptState';
 import {
   crumbLabel,
   cutAt,
@@ -47,25 +48,36 @@ const keyOf = (row: Row) => `${row.isFolder ? 'folder' : 'file'}:${row._id}`;
 
 // The knowledge base: a tree of categories walked like folders, the files of the open one, and a search.
 // `focused`: the tab and this page are the ones on screen (the back key climbs only then).
-export default function MaterialsBrowser({ focused = true }: { focused?: boolean }) {
+export default function MaterialsBrowser({
+  focused = true,
+  memory: given,
+}: {
+  focused?: boolean;
+  memory?: PageMemory;
+}) {
   const positionId = useSelector(selectPositionId);
-  const [busy, setBusy] = useState(false);
+  const [own] = useState(() => new PageMemory());
+  const memory = given ?? own;
+  const [busy, setBusy] = useKeptState(memory, 'busy', false);
   const [refreshing, setRefreshing] = useState(false);
-  const [crumbs, setCrumbs] = useState<Crumb[]>([ROOT_CRUMB]);
-  const [rows, setRows] = useState<Row[]>([]);
-  const [searchText, setSearchText] = useState('');
-  const categories = useRef<Category[]>([]);
-  const gate = useRef(latestGate()).current;
+  const [crumbs, setCrumbs] = useKeptState<Crumb[]>(memory, 'crumbs', [ROOT_CRUMB]);
+  const [rows, setRows] = useKeptState<Row[]>(memory, 'rows', []);
+  const [searchText, setSearchText] = useKeptState(memory, 'searchText', '');
+  const [gate] = useState(() => memory.once('gate', latestGate));
+  const categoriesOf = useCallback(() => memory.get<Category[]>('categories', []), [memory]);
   // What the handlers read; each action that moves the trail writes it here at once, so a second action before
   // the next drawing starts from it.
   const live = useRef({ crumbs, positionId });
   useLayoutEffect(() => {
     live.current = { crumbs, positionId };
   });
-  const moveTo = useCallback((trail: Crumb[]) => {
-    live.current.crumbs = trail;
-    setCrumbs(trail);
-  }, []);
+  const moveTo = useCallback(
+    (trail: Crumb[]) => {
+      live.current.crumbs = trail;
+      setCrumbs(trail);
+    },
+    [setCrumbs],
+  );
 
   // Only the latest request ends the busy state and fills the rows.
   const settle = useCallback(
@@ -74,7 +86,7 @@ export default function MaterialsBrowser({ focused = true }: { focused?: boolean
       if (next) setRows(next);
       setBusy(false);
     },
-    [gate],
+    [gate, setBusy, setRows],
   );
 
   const onFetch = useCallback(
@@ -93,8 +105,8 @@ export default function MaterialsBrowser({ focused = true }: { focused?: boolean
           Net.get('api/trainingFile/list', loadQuery(folder, position)),
         ]);
         if (gate.isLatest(ticket)) {
-          categories.current = orderCategories(classes?.items);
-          settle(ticket, [...visibleFolders(categories.current, folder, position), ...fileRows(files)]);
+          const ordered = memory.set('categories', orderCategories(classes?.items));
+          settle(ticket, [...visibleFolders(ordered, folder, position), ...fileRows(files)]);
         }
       } catch (e) {
         if (gate.isLatest(ticket)) failed('获取数据失败', e);
@@ -103,14 +115,14 @@ export default function MaterialsBrowser({ focused = true }: { focused?: boolean
         settle(ticket);
       }
     },
-    [gate, settle],
+    [gate, memory, setBusy, settle],
   );
 
   const onSetItems = useCallback(
     async (folderId: string, ticket: number = gate.take()) => {
       const position = live.current.positionId;
       if (!position) return;
-      const folders = visibleFolders(categories.current, folderId, position);
+      const folders = visibleFolders(categoriesOf(), folderId, position);
       try {
         const files = await Net.get('api/trainingFile/list', folderQuery(folderId, position));
         settle(ticket, [...folders, ...fileRows(files)]);
@@ -119,12 +131,12 @@ export default function MaterialsBrowser({ focused = true }: { focused?: boolean
         if (gate.isLatest(ticket)) failed('获取文件失败', e);
       }
     },
-    [gate, settle],
+    [categoriesOf, gate, settle],
   );
 
   const onClickFolder = useCallback(
     (id: string) => {
-      const category = categories.current.find((c) => c._id === id);
+      const category = categoriesOf().find((c) => c._id === id);
       if (!category || !live.current.positionId) return;
       const ticket = gate.take();
       setBusy(true);
@@ -132,7 +144,7 @@ export default function MaterialsBrowser({ focused = true }: { focused?: boolean
       moveTo(openCrumb(live.current.crumbs, category));
       void onSetItems(id, ticket);
     },
-    [gate, moveTo, onSetItems],
+    [categoriesOf, gate, moveTo, onSetItems, setBusy, setSearchText],
   );
 
   const onClickPath = useCallback(
@@ -142,7 +154,7 @@ export default function MaterialsBrowser({ focused = true }: { focused?: boolean
       const ticket = gate.take();
       setSearchText('');
       moveTo(cutAt(live.current.crumbs, id));
-      setRows(visibleFolders(categories.current, id, position));
+      setRows(visibleFolders(categoriesOf(), id, position));
       if (id === ROOT_ID) {
         setBusy(false);
         return;
@@ -150,7 +162,7 @@ export default function MaterialsBrowser({ focused = true }: { focused?: boolean
       setBusy(true);
       void onSetItems(id, ticket);
     },
-    [gate, moveTo, onSetItems],
+    [categoriesOf, gate, moveTo, onSetItems, setBusy, setRows, setSearchText],
   );
 
   const onSearch = useCallback(
@@ -173,7 +185,7 @@ export default function MaterialsBrowser({ focused = true }: { focused?: boolean
         if (gate.isLatest(ticket)) failed('查询文件失败', e);
       }
     },
-    [gate, moveTo, onFetch, settle],
+    [gate, moveTo, onFetch, setBusy, setSearchText, settle],
   );
 
   const onBackPress = useCallback((): boolean => {
@@ -185,11 +197,14 @@ export default function MaterialsBrowser({ focused = true }: { focused?: boolean
     moveTo(up);
     void onSetItems(lastCrumb(up)._id, ticket);
     return true;
-  }, [gate, moveTo, onSetItems]);
+  }, [gate, moveTo, onSetItems, setBusy, setSearchText]);
 
+  // Fetched when the browser is first created; built again (see keptState), it shows what it held.
   useEffect(() => {
+    if (memory.get('created', false)) return;
+    memory.set('created', true);
     void onFetch();
-  }, [onFetch]);
+  }, [memory, onFetch]);
 
   useFocusEffect(
     useCallback(() => {
@@ -203,7 +218,7 @@ export default function MaterialsBrowser({ focused = true }: { focused?: boolean
     setRefreshing(true);
     setSearchText('');
     void onFetch(() => setRefreshing(false));
-  }, [onFetch]);
+  }, [onFetch, setSearchText]);
 
   const renderItem = useCallback(
     ({ item }: { item: Row }) =>
