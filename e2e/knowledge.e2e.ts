@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, startOnPageClock, test, type Backend } from './fixtures';
+import { choose } from './sheet';
 
 const queries = async (backend: Backend, path: string) => (await backend.requests(path)).map((r) => r.query);
 
@@ -195,7 +196,7 @@ test.describe('the knowledge tab', () => {
     await page.getByTestId('knowledge:tab:practice').click();
     await page.getByTestId('practice:form:practice-service-2').click();
     await expect(page.getByText('请选择您要进行的操作')).toBeVisible();
-    await page.getByText('开始练习', { exact: true }).click();
+    await choose(page, '开始练习');
     await expect(page.getByTestId('practiceDetail:progress')).toBeVisible();
     expect(await backend.requests('api/form/practiceList')).toHaveLength(1);
   });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, startOnPageClock, test, type Backend } from './fixtures';
 import { answerServicePaper, SERVICE_ANSWERS } from './servicePaper';
+import { choose as chooseInSheet } from './sheet';
 
 const SERVICE_EXAM = 'form-course-service-exam-1';
 const COACH_EXAM = 'form-course-coach-exam-1';
@@ -21,7 +22,7 @@ async function openTask(page: Page, id: string): Promise<void> {
 async function choose(page: Page, examId: string, option: '查看历史成绩' | '开始考试'): Promise<void> {
   await page.getByTestId(row(examId)).click();
   await expect(page.getByText('请选择您要进行的操作')).toBeVisible();
-  await page.getByText(option, { exact: true }).click();
+  await chooseInSheet(page, option);
 }
 
 test.describe('the task centre', () => {
