@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { DevContext, Db, Employee } from '../context';
+import { deny, mayViewTrack, type DevContext, type Db } from '../context';
 import { makePdf } from '../pdfFixture';
-import { sharesGroup, withTrackCourses } from './home';
+import { deriveTrack, recordHolder } from '../trackRecords';
+import { withTrackCourses } from './home';
 
 type Rec = Record<string, any>;
 
@@ -47,19 +48,6 @@ function withOptions(db: Db, course: Rec): Rec {
 
 const isTrue = (value: unknown) => value === true || value === 'true';
 
-// One's own tracks, anyone's for a user with rights (masters and managers look at partners), and those of
-// partners who share a store with the viewer (the partner detail shows their courses, disabled).
-function mayView(db: Db, viewer: Rec, owner: unknown): boolean {
-  if (owner === viewer._id || Object.keys(viewer.authority ?? {}).length > 0) return true;
-  const other = list(db, 'employees').find((e) => e._id === owner);
-  return Boolean(other) && sharesGroup(viewer as Employee, other as Employee);
-}
-
-// Where the track's per-course records live: its kept-apart courses when it has them.
-function recordHolder(db: Db, track: Rec): Rec {
-  return list(db, 'trackCourses').find((t) => t.achievement === track._id) ?? track;
-}
-
 function recordRead(db: Db, userId: string, read: Rec): void {
   const track = list(db, 'achievements').find((a) => a.user === userId && a.active === true);
   if (!track) return;
@@ -69,13 +57,10 @@ function recordRead(db: Db, userId: string, read: Rec): void {
     const items: Rec[] = course.items ?? [];
     if (!items.some((item) => item.id === read.file)) continue;
     holder.courseRecordData ??= {};
-    holder.courseStatus ??= {};
     const data = (holder.courseRecordData[course.id] ??= { ...track.courseRecordData?.[course.id] });
     data.files = [...(data.files ?? []), { file: read.file, id: read._id, date: read.createAt }];
-    const readIds = new Set(data.files.map((f: Rec) => f.file));
-    const status = (holder.courseStatus[course.id] ??= { ...track.courseStatus?.[course.id] });
-    status.fileRead = `${items.filter((item) => readIds.has(item.id)).length}/${items.length}`;
   }
+  deriveTrack(db, track);
 }
 
 export default function register(ctx: DevContext): void {
@@ -107,14 +92,14 @@ export default function register(ctx: DevContext): void {
       track = tracks.find((a) => a.user === query.condition.user && a.active === true);
       // Someone without an active track has none: an empty reply, which the partner detail draws as such.
       if (!track) {
-        if (!mayView(db, user!, query.condition.user)) throw ctx.fail('FORBIDDEN', '没有权限');
+        if (!mayViewTrack(db, user!, query.condition.user)) throw deny('无权查看该伙伴的晋升数据');
         return null;
       }
     } else {
       throw ctx.fail('BAD_CONDITION', '缺少查询条件');
     }
     if (!track) throw ctx.fail('NOT_FOUND', '晋升数据不存在');
-    if (!mayView(db, user!, track.user)) throw ctx.fail('FORBIDDEN', '没有权限');
+    if (!mayViewTrack(db, user!, track.user)) throw deny('无权查看该伙伴的晋升数据');
     return withTrackCourses(db, track);
   });
 

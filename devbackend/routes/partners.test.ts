@@ -95,7 +95,7 @@ describe('taking and ending apprentices', () => {
     ['a master other than the session user', 'super01', { apprentice: 'emp-102' }, 'emp-002', 'FORBIDDEN'],
     ['no date', 'super01', { apprentice: 'emp-102' }, undefined, 'BAD_DATE'],
     ['a date that is no instant', 'super01', { apprentice: 'emp-102', offDate: 'tomorrow' }, undefined, 'BAD_DATE'],
-    ['the apprentice themself', 'crew01', { apprentice: 'emp-102' }, undefined, 'NOT_APPRENTICE'],
+    ['the apprentice themself, who lacks the right', 'crew01', { apprentice: 'emp-102' }, undefined, 'FORBIDDEN'],
   ])('refuses to end %s', async (_case, id, data, master, code) => {
     const client = await signIn(id);
     const query: Record<string, unknown> = { data: { active: false, ...data } };
