@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import employees from '../devbackend/fixtures/employees.json';
 import { agreeConsent, expect, savedStore, signInThroughForm, test } from './fixtures';
+import { MALFORMED_PARTNERS } from './malformedPartners';
 
 const SUPERVISOR = { code: 'demo', id: 'super01', password: '123456' };
 const CREW = { code: 'demo', id: 'crew01', password: '123456' };
@@ -38,6 +39,7 @@ test.describe('partners', () => {
     page,
     backend,
   }) => {
+    await backend.seed('employees', MALFORMED_PARTNERS, 'append');
     await openPartners(page, SUPERVISOR);
 
     // The area is selected first: every partner of both stores, the apprentice first.

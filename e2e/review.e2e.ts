@@ -44,7 +44,7 @@ async function sitCoachExam(page: Page, backend: Backend): Promise<string> {
   await page.getByTestId('question:2:option:A').click();
   await page.getByTestId('question:2:option:C').click();
   await page.getByTestId('question:3:blank:0').fill('示范');
-  await page.getByTestId('question:3:blank:1').fill('跟进');
+  await page.getByTestId('question:3:blank:1').fill('反馈');
   await page.getByTestId('question:4:text').fill('先带新人熟悉环境，再分步示范。');
   for (const word of ['A', 'B', 'C']) await page.getByTestId(`question:5:word:${word}`).click();
   await page.getByTestId('exam:submit').click();
@@ -89,7 +89,7 @@ test.describe('answer review and grading', () => {
     const [search] = await backend.requests('api/answer/canEditAnswer');
     expect(search.query).toMatchObject({ skip: '0', limit: '15', status: '0', select: ['_id', 'question.name', 'people'] });
     // the newest waiting sheet first: the one just sat
-    await expect(page.getByTestId('editAnswer:row:6')).toBeVisible();
+    await expect(page.getByTestId('editAnswer:row:3')).toBeVisible();
     await expect(page.getByTestId('editAnswer:row:0')).toContainText('新人带教技巧考试');
     await page.getByTestId('editAnswer:row:0').click();
     await expect(page.getByTestId('answer:score').last()).toHaveText('得分：80分');
@@ -126,8 +126,8 @@ test.describe('answer review and grading', () => {
     await page.getByTestId('header:back').last().click();
     await expect(page.getByTestId('editAnswer:page')).toBeVisible();
     await expect.poll(async () => (await backend.requests('api/answer/canEditAnswer')).length).toBe(1);
-    await expect(page.getByTestId('editAnswer:row:5')).toBeVisible();
-    await expect(page.getByTestId('editAnswer:row:6')).toHaveCount(0);
+    await expect(page.getByTestId('editAnswer:row:2')).toBeVisible();
+    await expect(page.getByTestId('editAnswer:row:3')).toHaveCount(0);
 
     // The sitter: the course screen puts its course into the store, the history colours against its pass mark.
     await page.context().close();

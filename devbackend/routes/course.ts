@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { deny, mayViewTrack, type DevContext, type Db } from '../context';
+import { makeAvatarPng } from '../avatarFixture';
 import { makePdf } from '../pdfFixture';
 import { deriveTrack, recordHolder } from '../trackRecords';
 import { withTrackCourses } from './home';
@@ -16,6 +17,11 @@ export const STORED_DOCUMENTS: Record<string, { body: () => Buffer; contentType:
   'docs/demo/order-service.pdf': { body: () => makePdf(5, 'Order service'), contentType: 'application/pdf' },
   'docs/demo/coach.pdf': { body: () => makePdf(5, 'Coaching'), contentType: 'application/pdf' },
   'docs/demo/bench-200.pdf': { body: () => makePdf(200, 'Store operations'), contentType: 'application/pdf' },
+  'docs/demo/food-safety.pdf': { body: () => makePdf(3, 'Food safety'), contentType: 'application/pdf' },
+  'docs/demo/shift-rules.pdf': { body: () => makePdf(2, 'Shift rules'), contentType: 'application/pdf' },
+  'docs/demo/labour-cost.pdf': { body: () => makePdf(2, 'Labour cost'), contentType: 'application/pdf' },
+  // The picture of every partner without a photo of their own.
+  'defaultAvatar.png': { body: () => makeAvatarPng(), contentType: 'image/png' },
   // Stored under a PDF name but holding text: the viewer must say it cannot be shown.
   'docs/demo/not-a-pdf.pdf': { body: () => Buffer.from('<html>not a document</html>'), contentType: 'application/pdf' },
 };
@@ -33,11 +39,16 @@ function storeDocuments(storageDir: string): void {
   }
 }
 
+// A link file of the demo names a page of this server by its path; the client gets the whole address.
+function linkAddress(file: Rec, origin: string): Rec {
+  return typeof file.url === 'string' && file.url.startsWith('/') ? { ...file, url: origin + file.url } : file;
+}
+
 // The course as the client gets it: the names of its forms and its files' records under options.
-function withOptions(db: Db, course: Rec): Rec {
+function withOptions(db: Db, course: Rec, origin: string): Rec {
   const ids = new Set((course.items ?? []).map((item: Rec) => item.id));
   const trainingFile: Rec = {};
-  for (const file of list(db, 'trainingFiles')) if (ids.has(file.id)) trainingFile[file.id] = file;
+  for (const file of list(db, 'trainingFiles')) if (ids.has(file.id)) trainingFile[file.id] = linkAddress(file, origin);
   const formIds = new Set([...(course.examination ?? []), ...(course.assessment ?? [])].map((e: Rec) => e.id));
   const form: Rec = {};
   for (const entry of list(db, 'courseForms')) {
@@ -67,7 +78,7 @@ export default function register(ctx: DevContext): void {
   storeDocuments(ctx.storageDir);
 
   // A stored version by its _id, or the active version of a course id.
-  ctx.get('api/course/getDetail', ({ query, db }) => {
+  ctx.get('api/course/getDetail', ({ query, db, raw }) => {
     const courses = list(db, 'courses');
     let course: Rec | undefined;
     if (typeof query.id === 'string' && query.id) {
@@ -78,7 +89,7 @@ export default function register(ctx: DevContext): void {
       throw ctx.fail('BAD_CONDITION', '缺少查询条件');
     }
     if (!course) throw ctx.fail('NOT_FOUND', '课程不存在');
-    return withOptions(db, course);
+    return withOptions(db, course, `http://${String(raw.headers.host ?? '127.0.0.1')}`);
   });
 
   // By _id, by {id, user}, or a user's active track by {condition: {user, active}, user}.
