@@ -46,12 +46,13 @@ describe('api/course/getDetail', () => {
         if (file.videoId) kinds.add('video');
         else if (/^https:\/\//.test(file.path ?? '')) kinds.add('web pdf');
         else if (file.path) kinds.add('stored pdf');
-        else if (file.fileType === 'link') kinds.add('link');
+        else if (file.fileType === 'link') kinds.add(file.url.startsWith(backend.url) ? 'link' : 'outside link');
         else if (file.data) kinds.add('rich text');
         else kinds.add('none');
       }
     }
-    expect([...kinds].sort()).toEqual(['link', 'none', 'rich text', 'stored pdf', 'video', 'web pdf']);
+    // Web PDFs of other sites are left to the journeys that seed one: the demo's files all load from itself.
+    expect([...kinds].sort()).toEqual(['link', 'none', 'rich text', 'stored pdf', 'video']);
   });
 });
 
