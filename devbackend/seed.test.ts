@@ -2,6 +2,7 @@
 // it holds, every partner is someone a user could meet, and every file opens from the demo server itself.
 import path from 'node:path';
 
+import { gradedScore } from './routes/answers';
 import { STORED_DOCUMENTS } from './routes/course';
 import { LINK_PAGES } from './routes/pages';
 import { loadFixtures } from './state';
@@ -60,6 +61,8 @@ describe('the demo seed', () => {
       const sitter = employees.find((e) => e._id === sheet.user);
       expect([sheet._id, sitter?.name, sheet.store]).toEqual([sheet._id, sheet.people, sitter?.group]);
       expect([sheet._id, Number.isNaN(Date.parse(sheet.createAt))]).toEqual([sheet._id, false]);
+      // A sheet handed in or graded holds the score its answers give; one waiting to be graded, the rest.
+      expect([sheet._id, sheet.score]).toEqual([sheet._id, gradedScore(sheet)]);
     }
   });
 
