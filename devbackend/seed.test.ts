@@ -6,7 +6,7 @@ import { gradedScore } from './routes/answers';
 import { STORED_DOCUMENTS } from './routes/course';
 import { LINK_PAGES } from './routes/pages';
 import { loadFixtures } from './state';
-import { courseStatusOf, deriveTrack, recordHolder, trackCourses } from './trackRecords';
+import { deriveTrack, recordHolder, trackCourses } from './trackRecords';
 
 type Rec = Record<string, any>;
 
