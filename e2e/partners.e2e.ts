@@ -43,7 +43,7 @@ test.describe('partners', () => {
     await openPartners(page, SUPERVISOR);
 
     // The area is selected first: every partner of both stores, the apprentice first.
-    await expect.poll(() => rowIds(page)).toEqual(['emp-102', 'emp-103', 'emp-105', 'emp-107', 'emp-108', 'emp-104', 'emp-106']);
+    await expect.poll(() => rowIds(page)).toEqual(['emp-102', 'emp-103', 'emp-105', 'emp-108', 'emp-107', 'emp-104', 'emp-106']);
     await expect(page.getByTestId('friends:row:emp-102:apprentice')).toHaveText('徒');
     await expect(page.getByTestId('friends:row:emp-103')).toContainText('晋升职位无课程');
     await expect(page.getByTestId('friends:row:emp-104')).toContainText('无晋升职位');

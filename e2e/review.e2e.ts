@@ -1,5 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { startAs } from './courseSteps';
 import { agreeConsent, expect, signInThroughForm, test, type Backend } from './fixtures';
 
 const COACH = 'form-course-coach-exam-1';
@@ -18,18 +19,6 @@ const FAIL = 'rgb(227, 64, 53)';
 
 const open = (page: Page, scene: string, params: Record<string, unknown>) =>
   page.evaluate(([s, p]) => (window as any).__vostrel.navigate(s, p), [scene, params] as const);
-
-// Another phone: a fresh browser context with nothing stored, then a sign-in.
-async function startAs(browser: Browser, fields?: typeof SUPERVISOR): Promise<Page> {
-  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL, locale, timezoneId } = test.info().project.use;
-  const context = await browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL, locale, timezoneId });
-  const page = await context.newPage();
-  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
-  await page.goto('/');
-  await agreeConsent(page);
-  await signInThroughForm(page, fields);
-  return page;
-}
 
 // The backend's own copy of a sheet, read with the page's session.
 async function storedSheet(page: Page, id: string): Promise<any> {
