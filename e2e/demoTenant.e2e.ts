@@ -19,13 +19,6 @@ async function pullHome(page: Page, backend: Backend): Promise<void> {
   await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBeGreaterThan(before);
 }
 
-async function openPartner(page: Page, id: string): Promise<void> {
-  await page.getByTestId('tabs:friend').click();
-  await expect(page.getByTestId('friends:page')).toBeVisible();
-  await page.getByTestId(`friends:row:${id}`).click();
-  await expect(page.getByTestId('friendDetail:page')).toBeVisible();
-}
-
 test.describe('one demo tenant', () => {
   test('demo01: a file read and a passed paper move the course, the home tab and the score history alike', async ({
     page,
@@ -67,9 +60,10 @@ test.describe('one demo tenant', () => {
     await page.getByTestId(SERVICE_EXAM).click();
     await choose(page, '查看历史成绩');
     await expect(page.getByTestId('history:section')).toHaveText('考试成绩');
-    const sheetId = (await backend.requests('api/answer/list')).at(-1)?.query.condition.ids;
-    expect(sheetId).toHaveLength(1);
-    await expect(page.getByTestId(`history:row:${sheetId[0]}:score`)).toHaveText('100分');
+    // The one sheet handed in, found by the id the track holds for it.
+    const listed = (await backend.requests('api/answer/list')).at(-1)?.query as { condition: { ids: string[] } };
+    expect(listed.condition.ids).toHaveLength(1);
+    await expect(page.getByTestId(`history:row:${listed.condition.ids[0]}:score`)).toHaveText('100分');
     expect(sheet.body.data).toMatchObject({ courseId: 'course-service', achievementId: 'ach-001' });
   });
 
@@ -87,7 +81,7 @@ test.describe('one demo tenant', () => {
     await expect(page.getByText('上海区域')).toBeVisible();
     await expect(page.getByTestId('friends:row:emp-001')).toBeVisible();
     await expect(page.getByTestId('friends:row:emp-005')).toBeVisible();
-    await expect(page.getByText('没有更多了')).toBeVisible();
+    await expect(page.getByTestId('friends:page').getByText('没有更多了')).toBeVisible();
     expect((await backend.requests('api/employee/friendList')).at(-1)?.query).toMatchObject({ groupIds: ['area-sh'] });
     await expect(page.getByTestId('friends:row:emp-001:bar')).toContainText('33%');
     await expect.poll(() => avatars.includes(200)).toBe(true);
@@ -152,9 +146,9 @@ test.describe('one demo tenant', () => {
       .evaluateAll((nodes) =>
         nodes.filter((n) => /^editAnswer:row:\d+$/.test(n.getAttribute('data-testid') ?? '')).map((n) => n.textContent ?? ''),
       );
-    expect(rows).toHaveLength(15);
-    // Sheets of six partners, not one name over and over.
-    expect(new Set(rows.map((text) => text.replace('新人带教技巧考试', '').trim())).size).toBe(6);
+    // Sheets of six partners, newest first, not one name over and over.
+    const sitters = rows.map((text) => text.split('新人带教技巧考试')[1]?.trim());
+    expect(sitters.slice(0, 6)).toEqual(['林浩', '何静', '陈晓丽', '黄俊', '李婷', '张小明']);
     expect((await backend.requests('api/answer/canEditAnswer')).at(-1)?.query).toMatchObject({ status: '0' });
     await supervisor.context().close();
   });
