@@ -18,8 +18,9 @@ export async function openHomeCourse(page: Page, courseId: string, title: string
 }
 
 // Another phone: a fresh browser context with nothing stored, then a sign-in.
-export async function startAs(browser: Browser, fields?: LoginFields): Promise<Page> {
-  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL, locale, timezoneId } = test.info().project.use;
+// `baseURL` is the worker's own backend.
+export async function startAs(browser: Browser, baseURL: string | undefined, fields?: LoginFields): Promise<Page> {
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = test.info().project.use;
   const context = await browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL, locale, timezoneId });
   const page = await context.newPage();
   await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));

@@ -104,7 +104,7 @@ test.describe('one demo tenant', () => {
     expect(update.body).toMatchObject({ id: 'emp-001', data: { position: 'pos-intern' } });
   });
 
-  test('super01 and crew01: the apprentice’s row, detail and own home tab agree', async ({ page, backend, browser }) => {
+  test('super01 and crew01: the apprentice’s row, detail and own home tab agree', async ({ page, backend, browser, baseURL }) => {
     await startOnPageClock(page, MANAGER);
     await page.getByTestId('tabs:friend').click();
     await expect(page.getByTestId('friends:row:emp-102:apprentice')).toHaveText('徒');
@@ -116,7 +116,7 @@ test.describe('one demo tenant', () => {
     await expect(page.getByTestId('friendDetail:course:course-service:counts')).toHaveText('课件(2/2)考试(1/1)考核(0/0)');
     await expect(page.getByTestId('friendDetail:course:course-clean:tag')).toHaveText('未开始');
 
-    const crew = await startAs(browser, CREW);
+    const crew = await startAs(browser, baseURL, CREW);
     await expect(crew.getByTestId('home:percent')).toContainText('50%');
     await expect(crew.getByTestId('home:course:course-service:tag')).toHaveText('已完成');
     await expect(crew.getByTestId('home:course:course-service:counts')).toHaveText('课件(2/2)考试(1/1)考核(0/0)');
@@ -132,13 +132,14 @@ test.describe('one demo tenant', () => {
     page,
     backend,
     browser,
+    baseURL,
   }) => {
     await startOnPageClock(page, { code: 'demo', id: 'demo02', password: '123456' });
     // The intern finished her one course: a full bar, and the passed paper in its place.
     await expect(page.getByTestId('home:percent')).toContainText('100%');
     await expect(page.getByTestId('home:course:course-service:counts')).toHaveText('课件(2/2)考试(1/1)考核(0/0)');
 
-    const supervisor = await startAs(browser, MASTER);
+    const supervisor = await startAs(browser, baseURL, MASTER);
     await supervisor.getByText('您有待批的试卷').click({ timeout: 20_000 });
     await expect(supervisor.getByTestId('editAnswer:row:0')).toBeVisible();
     const rows = await supervisor

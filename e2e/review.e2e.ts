@@ -57,6 +57,7 @@ test.describe('answer review and grading', () => {
   test('a short answer sat, graded from the home notice, then seen in the sitter’s course history', async ({
     page: sitter,
     browser,
+    baseURL,
     backend,
   }) => {
     let page = sitter;
@@ -66,7 +67,7 @@ test.describe('answer review and grading', () => {
     const sheetId = await sitCoachExam(page, backend);
 
     // The supervisor: the home check's notice opens the queue.
-    page = await startAs(browser, SUPERVISOR);
+    page = await startAs(browser, baseURL, SUPERVISOR);
     await page.getByText('您有待批的试卷').click({ timeout: 20_000 });
     await expect(page.getByTestId('editAnswer:page')).toBeVisible();
     await expect(page.getByTestId('editAnswer:row:0')).toBeVisible();
