@@ -90,7 +90,7 @@ function mayReadReport(db: Db, report: Rec, user: Employee): boolean {
   return report.staff === user._id || mayViewTrack(db, user, report.relatedUser);
 }
 
-const escapeHtml = (text: unknown) =>
+export const escapeHtml = (text: unknown) =>
   String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function reportPage(report: Rec): string {

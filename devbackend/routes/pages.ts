@@ -1,4 +1,5 @@
 import type { DevContext } from '../context';
+import { escapeHtml } from './answers';
 
 // Web pages that the demo's link files open, served by the demo server itself so that they load anywhere.
 export const LINK_PAGES: Record<string, { title: string; body: string }> = {
@@ -15,8 +16,6 @@ export const LINK_PAGES: Record<string, { title: string; body: string }> = {
       '<h2>案例二：点餐复述出错</h2><p>示范一次完整的复述，让新伙伴练习三遍，当场给出反馈。</p>',
   },
 };
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
