@@ -87,6 +87,18 @@ describe('the demo seed', () => {
     }
   });
 
+  test('every read on a track is in the read log, by the track’s partner', () => {
+    for (const track of tracks) {
+      const data = recordHolder(seed, track).courseRecordData ?? {};
+      for (const records of Object.values(data as Record<string, Rec>)) {
+        for (const read of records.files ?? []) {
+          const logged = (seed.trainingFileReads as Rec[]).find((r) => r._id === read.id);
+          expect([track._id, read.id, logged?.user, logged?.file]).toEqual([track._id, read.id, track.user, read.file]);
+        }
+      }
+    }
+  });
+
   test('every score on a track is a paper or a report of the track’s partner, with that score', () => {
     for (const track of tracks) {
       const data = recordHolder(seed, track).courseRecordData ?? {};

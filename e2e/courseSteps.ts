@@ -1,6 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { agreeConsent, expect, signInThroughForm, test, type LoginFields } from './fixtures';
+import trackCourses from '../devbackend/fixtures/trackCourses.json';
+import trainingFileReads from '../devbackend/fixtures/trainingFileReads.json';
+import { agreeConsent, expect, signInThroughForm, test, type Backend, type LoginFields } from './fixtures';
 
 // A training file read past the tenant's minimum on the page clock, then left.
 export async function readFile(page: Page, fileId: string, viewer: 'pdf' | 'linkView'): Promise<void> {
@@ -28,4 +30,27 @@ export async function startAs(browser: Browser, baseURL: string | undefined, fie
   await agreeConsent(page);
   await signInThroughForm(page, fields);
   return page;
+}
+
+/**
+ * demo01's track with one course as it stood earlier: its records and entry as given, and the reads of the
+ * files it no longer lists gone from the read log too, so that counts and records still agree.
+ */
+export async function seedCourseOfDemo01(
+  backend: Backend,
+  courseId: string,
+  records: Record<string, unknown>,
+  status: Record<string, unknown>,
+): Promise<void> {
+  const tracks = structuredClone(trackCourses) as Record<string, any>[];
+  const track = tracks.find((t) => t.achievement === 'ach-001')!;
+  const dropped = new Set(
+    ((track.courseRecordData[courseId]?.files ?? []) as { id: string }[])
+      .map((f) => f.id)
+      .filter((id) => !((records.files ?? []) as { id: string }[]).some((f) => f.id === id)),
+  );
+  track.courseRecordData[courseId] = records;
+  track.courseStatus[courseId] = status;
+  await backend.seed('trackCourses', tracks);
+  await backend.seed('trainingFileReads', trainingFileReads.filter((r) => !dropped.has(r._id)));
 }

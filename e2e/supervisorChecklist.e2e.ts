@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import forms from '../devbackend/fixtures/forms.json';
+import trackCourses from '../devbackend/fixtures/trackCourses.json';
 import { MASTER, PARTNER } from './checklistRun';
+import { seedCourseOfDemo01 } from './courseSteps';
 import { agreeConsent, expect, signInThroughForm, test } from './fixtures';
 import { choose } from './sheet';
 import { FIRE_FORM_ID, FIRE_FORM_WITH_EVERY_RESULT } from './supervisorForm';
@@ -36,6 +38,14 @@ test('the supervisor assesses a partner from the course screen; the report and t
   backend,
 }) => {
   await backend.seed('forms', [...forms.filter((f) => f.id !== FIRE_FORM_ID), FIRE_FORM_WITH_EVERY_RESULT]);
+  // A partner not yet assessed on the fire course: the row's badge then shows the score given here.
+  const fire = trackCourses.find((t) => t.achievement === 'ach-001')!.courseRecordData['course-fire'] as Record<string, any>;
+  await seedCourseOfDemo01(
+    backend,
+    'course-fire',
+    { files: fire.files, examination: fire.examination },
+    { status: 3, progress: '2/3', fileRead: '1/1', examination: '1/1', assessment: '0/1' },
+  );
   await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
   await page.goto('/');
   await agreeConsent(page);
