@@ -86,6 +86,7 @@ test.describe('one demo tenant', () => {
     await expect(page.getByTestId('friends:row:emp-001:bar')).toContainText('33%');
     await expect.poll(() => avatars.includes(200)).toBe(true);
     expect(avatars.filter((s) => s >= 400)).toEqual([]);
+    await page.screenshot({ path: 'test-results/demo-partners.png' });
 
     await page.getByTestId('friends:row:emp-001').click();
     await expect(page.getByTestId('friendDetail:name')).toHaveText('张小明');

@@ -127,4 +127,24 @@ test('the supervisor assesses a partner from the course screen; the report and t
   await page.getByTestId('complete:ok').click();
   await expect(page.getByTestId('course:title')).toHaveText('消防安全演练');
   await expect(page.getByTestId(`${ROW}:score`)).toContainText(`${score}`);
+  await expect(page.getByTestId('course:section:assessments:title')).toHaveText('考核（1/1）');
+
+  // Opened again, the course reads the partner's track as the backend keeps it: the report is on it, and the
+  // score history finds it.
+  await page.getByTestId('header:back').filter({ visible: true }).click();
+  await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), {
+    courseId: 'course-fire',
+    achievementId: 'ach-001',
+    courseType: 'friend',
+    user: { _id: PARTNER, position: 'pos-crew' },
+  });
+  await expect(page.getByTestId('course:section:assessments:title')).toHaveText('考核（1/1）');
+  await expect(page.getByTestId(`${ROW}:score`)).toContainText(`${score}`);
+  await page.getByTestId(ROW).click();
+  await choose(page, '查看历史成绩');
+  await expect(page.getByTestId('history:section')).toHaveText('考核成绩');
+  expect((await backend.requests('api/report/list')).at(-1)?.query).toMatchObject({
+    condition: { ids: [expect.any(String)] },
+  });
+  await expect(page.locator('[data-testid^="history:row:report-"][data-testid$=":score"]')).toHaveText(`${score}分`);
 });
