@@ -18,6 +18,13 @@ const PIXEL = Buffer.from(
 );
 const CLIP = readFileSync(join(__dirname, 'media', 'clip.webm'));
 const ROW = `course:row:${FIRE_FORM_ID}`;
+// The partner's fire course, as the supervisor opens it.
+const PARTNER_COURSE = {
+  courseId: 'course-fire',
+  achievementId: 'ach-001',
+  courseType: 'friend',
+  user: { _id: PARTNER, position: 'pos-crew' },
+};
 
 async function pick(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
   await page.getByTestId('formAddition:add').click();
@@ -50,12 +57,7 @@ test('the supervisor assesses a partner from the course screen; the report and t
   await page.goto('/');
   await agreeConsent(page);
   await signInThroughForm(page, MASTER);
-  await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), {
-    courseId: 'course-fire',
-    achievementId: 'ach-001',
-    courseType: 'friend',
-    user: { _id: PARTNER, position: 'pos-crew' },
-  });
+  await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), PARTNER_COURSE);
   await expect(page.getByTestId('course:title')).toHaveText('消防安全演练');
   await page.getByTestId(ROW).click();
   await choose(page, '对伙伴进行考核');
@@ -132,12 +134,7 @@ test('the supervisor assesses a partner from the course screen; the report and t
   // Opened again, the course reads the partner's track as the backend keeps it: the report is on it, and the
   // score history finds it.
   await page.getByTestId('header:back').filter({ visible: true }).click();
-  await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), {
-    courseId: 'course-fire',
-    achievementId: 'ach-001',
-    courseType: 'friend',
-    user: { _id: PARTNER, position: 'pos-crew' },
-  });
+  await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), PARTNER_COURSE);
   await expect(page.getByTestId('course:section:assessments:title')).toHaveText('考核（1/1）');
   await expect(page.getByTestId(`${ROW}:score`)).toContainText(`${score}`);
   await page.getByTestId(ROW).click();
