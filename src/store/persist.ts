@@ -2,7 +2,15 @@ import type { PersistedState, Storage as PersistStorage } from 'redux-persist';
 
 import Logger from '../native/Logger';
 import Log from '../utils/Log';
-import { ChecklistSaver, isUsableEntry, readSavedChecklists, type SavedChecklists } from './checklistSaver';
+import { removeTimePoints } from '../utils/videoTimePoints';
+import { checklistBackupKey, parseChecklistEntryKey } from './checklistKeys';
+import {
+  ChecklistSaver,
+  isUsableEntry,
+  readSavedChecklists,
+  type KeyLister,
+  type SavedChecklists,
+} from './checklistSaver';
 import type { AssessmentEntry, AssessmentState } from './models/assessment';
 import { NOT_PERSISTED, PERSIST_KEY } from './reset';
 
@@ -81,6 +89,21 @@ export function reconcileSaved(text: string | null | undefined, initials: Rec): 
   return { state, damaged, whole: false };
 }
 
+// The device key-value store; most can also list their keys.
+export type DeviceStorage = PersistStorage & { getAllKeys?(): Promise<readonly string[]> };
+
+// The ids of the user a saved text names (signed in, or signed out as `prevUser`); null when the
+// text could not be read or its sign-in state is damaged.
+function previousUserIds(text: string | null | undefined, initials: Rec): string[] | null {
+  if (text === null) return [];
+  if (text === undefined) return null;
+  const { state, damaged } = reconcileSaved(text, initials);
+  if (!state || damaged.includes('auth')) return null;
+  const auth = state.auth as
+    { user?: { _id?: unknown } | null; prevUser?: { _id?: unknown } | null } | undefined;
+  return [auth?.prevUser?._id, auth?.user?._id].filter((id): id is string => typeof id === 'string' && !!id);
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // The checklist results an older version kept inside the saved text, laid over those read from
@@ -127,7 +150,7 @@ export class SavedStateKeeper {
   private toRetry = new Set<'saved' | 'checklists'>();
 
   constructor(
-    private readonly device: PersistStorage,
+    private readonly device: DeviceStorage,
     private readonly initials: Rec,
   ) {
     this.checklists = new ChecklistSaver(device, {
@@ -164,7 +187,11 @@ export class SavedStateKeeper {
     const checklists =
       text === undefined
         ? undefined
-        : await readSavedChecklists(this.device, (key) => this.readWithRetries(key));
+        : await readSavedChecklists(
+            this.device,
+            (key) => this.readWithRetries(key),
+            this.lister(() => undefined),
+          );
     if (text === undefined || checklists === undefined) {
       this.held = true;
       return undefined as unknown as PersistedState;
@@ -190,31 +217,107 @@ export class SavedStateKeeper {
     return { ...models, assessment } as unknown as PersistedState;
   }
 
-  // A new session begun by the user ends the hold. Whatever the device holds by now is kept under
-  // the backup key before the first write replaces it; the checklist keys it lists stay.
-  release(): void {
+  // A new session begun by the user ends the hold. The device is read again before any write:
+  // whatever the saved text holds by now is kept under the backup key, and the checklist results
+  // follow the sign-in rule: the same user (or none before) gets them loaded; another user's
+  // sign-in keeps them under their backup keys, unseen; whose they are unknown, they stay as they
+  // are and are never written over.
+  release(userId: string, load: (assessment: AssessmentState) => AssessmentState): void {
     if (!this.held || this.opening) return;
     this.opening = (async () => {
+      let text: string | null | undefined;
       try {
-        const text = await this.device.getItem(SAVED_KEY);
+        text = await this.device.getItem(SAVED_KEY);
         if (text !== null && text !== undefined) {
           await this.backUp(text);
           Log.error('本地数据未能读取：', `登录后原文另存为 ${BACKUP_KEY}`);
         }
       } catch (e) {
+        text = undefined;
         Log.error('本地数据未能读取，也未能另存：', e);
       }
-      let kept: { pinned: string[]; stale: string[] } = { pinned: [], stale: [] };
+      let saved: SavedChecklists | undefined;
       try {
-        const saved = await readSavedChecklists(this.device, (key) => this.device.getItem(key));
-        if (saved) kept = { pinned: [...saved.written.keys(), ...saved.pinned], stale: saved.stale };
+        saved = await readSavedChecklists(
+          this.device,
+          (key) => this.device.getItem(key),
+          this.lister((e) => {
+            throw e;
+          }),
+        );
       } catch (e) {
         Log.error('检查表目录未能读取：', e);
       }
-      void this.checklists.start({ ...kept, indexed: null });
+      await this.startAfterHold(userId, text, saved, load);
       this.held = false;
       this.opening = null;
     })();
+  }
+
+  private async startAfterHold(
+    userId: string,
+    text: string | null | undefined,
+    saved: SavedChecklists | undefined,
+    load: (assessment: AssessmentState) => AssessmentState,
+  ): Promise<void> {
+    // Read nothing: every key on the device stays as it is (the saver reads a key before its first write).
+    if (!saved) {
+      void this.checklists.start({ indexed: null });
+      return;
+    }
+    const previous = previousUserIds(text, this.initials);
+    const onDevice = [...saved.written.keys(), ...saved.pinned];
+    if (previous === null || (previous.length && previous.some((id) => id !== userId))) {
+      const pinned =
+        previous === null ? onDevice : [...(await this.keepForPreviousUser(saved)), ...saved.pinned];
+      if (previous === null && onDevice.length)
+        Log.error('检查表结果未能确定归属：', `${onDevice.length} 项留在设备上，未显示`);
+      void this.checklists.start({ pinned, stale: saved.stale, indexed: null });
+      return;
+    }
+    const shown = load(saved.assessment);
+    // An entry this run already holds keeps its place; the device's is then not written over.
+    const written = new Map<string, AssessmentEntry>();
+    const pinned = [...saved.pinned];
+    for (const [key, entry] of saved.written) {
+      const ids = parseChecklistEntryKey(key)!;
+      if (shown[ids.userId]?.[ids.formId] === entry) written.set(key, entry);
+      else pinned.push(key);
+    }
+    void this.checklists.start({ assessment: shown, written, pinned, stale: saved.stale, indexed: null });
+  }
+
+  // Another user signed in: each entry's text goes to its backup key and the entry key is removed,
+  // unless the backup key already holds another text (the entry then stays, unseen). Returns those
+  // that stay.
+  private async keepForPreviousUser(saved: SavedChecklists): Promise<string[]> {
+    const stay: string[] = [];
+    let kept = 0;
+    for (const [key, entry] of saved.written) {
+      const { userId, formId } = parseChecklistEntryKey(key)!;
+      const backup = checklistBackupKey(userId, formId);
+      const entryText = JSON.stringify(entry);
+      try {
+        const old = await this.device.getItem(backup);
+        if (old !== null && old !== undefined && old !== entryText) {
+          stay.push(key);
+          continue;
+        }
+        await this.device.setItem(backup, entryText);
+        await this.device.removeItem(key);
+        kept += 1;
+      } catch (e) {
+        Log.error('另存本地数据失败：', e);
+        stay.push(key);
+      }
+    }
+    if (kept || stay.length)
+      Log.error(
+        '检查表结果属于上一用户：',
+        `${kept} 项另存为备份，未显示` + (stay.length ? `；${stay.length} 项留在设备上，未显示` : ''),
+      );
+    void removeTimePoints();
+    return stay;
   }
 
   // The persistence's write-failure hook: reported, then written again once the log made room.
@@ -268,6 +371,26 @@ export class SavedStateKeeper {
     } catch {
       return text;
     }
+  }
+
+  // The device's keys, where it can list them; a failure goes to `failed`.
+  private lister(failed: (e: unknown) => undefined): KeyLister | undefined {
+    const device = this.device;
+    if (typeof device.getAllKeys !== 'function') return undefined;
+    return async () => {
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          return await device.getAllKeys!();
+        } catch (e) {
+          if (attempt >= READ_RETRY_DELAYS.length) {
+            Log.error('读取本地数据失败：', e);
+            return failed(e);
+          }
+          Log.warning('读取本地数据失败，稍后重试：', e);
+          await sleep(READ_RETRY_DELAYS[attempt]);
+        }
+      }
+    };
   }
 
   private async readWithRetries(key: string): Promise<string | null | undefined> {

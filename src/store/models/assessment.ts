@@ -104,6 +104,17 @@ export const assessment = createModel<RootModel>()({
       if (!getEntry(state, userId, commit.formId)) return state;
       return withEntry(state, userId, commit.formId, {});
     },
+    // Results read from the device after a start that could not read them: they fill only the
+    // places this run left empty.
+    restoreHeld(state: AssessmentState, held: AssessmentState) {
+      let next = state;
+      for (const [userId, forms] of Object.entries(held)) {
+        for (const [formId, entry] of Object.entries(forms)) {
+          if (next[userId]?.[formId] === undefined) next = withEntry(next, userId, formId, entry);
+        }
+      }
+      return next;
+    },
     clearFormData(state: AssessmentState, { userId, formId }: EntryKey & { formId: string }) {
       Log.info('清除数据 - ' + formId);
       return withEntry(state, userId, formId, {});
