@@ -1,6 +1,8 @@
 import { commitsReceived, FORM_ID, openComplete, PHOTO, startWithUnsent, submitted } from './checklistRun';
 import { expect, savedStore, test } from './fixtures';
 
+const UNKNOWN_OUTCOME = '上次提交的结果未知，可能已提交成功，可在历史成绩中查看。仍要再次提交吗？';
+
 test.describe('completing a checklist', () => {
   test('the report reaches the backend with stored keys; the entry is empty on the device', async ({
     page,
@@ -73,8 +75,45 @@ test.describe('completing a checklist', () => {
     expect(await commitsReceived(backend)).toBe(0);
     expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].data.C1.images[0].path).toBe(PHOTO);
 
-    await submitted(page);
+    // No reply came, so the report may have landed: the next run asks first.
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByTestId('dialog:message')).toHaveText(UNKNOWN_OUTCOME);
+    await page.getByTestId('dialog:button:再次提交').click();
+    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
     expect(await commitsReceived(backend)).toBe(1);
+  });
+
+  test('a reload while the reply is on its way: the next 确认提交 asks, 取消 posts nothing', async ({
+    page,
+    backend,
+  }) => {
+    await startWithUnsent(page);
+    await openComplete(page);
+    await backend.clearRequests();
+    let held = false;
+    await page.route('**/api/form/assessmentCommit**', async (route) => {
+      if (held) return route.continue();
+      held = true;
+      // the backend takes the report; its reply never reaches the page
+      await route.fetch();
+    });
+    await page.getByTestId('complete:confirm').click();
+    await expect.poll(() => commitsReceived(backend)).toBe(1);
+    await expect.poll(async () => (await savedStore(page))?.assessment['emp-001'][FORM_ID].postedAt).toEqual(
+      expect.any(Number),
+    );
+    await page.unroute('**/api/form/assessmentCommit**');
+    await page.reload();
+    await expect(page.getByTestId('tabs:home')).toBeVisible();
+
+    await openComplete(page);
+    await page.getByTestId('complete:confirm').click();
+    await expect(page.getByTestId('dialog:message')).toHaveText(UNKNOWN_OUTCOME);
+    await page.getByTestId('dialog:button:取消').click();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('complete:progress')).toHaveCount(0);
+    expect(await commitsReceived(backend)).toBe(1);
+    expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].form.id).toBe(FORM_ID);
   });
 
   test('a reload in the middle of the uploads: results kept, nothing posted; a later run posts once', async ({

@@ -21,6 +21,9 @@ import Log from '../../utils/Log';
 export interface AssessmentEntry {
   form?: Form;
   data?: Results;
+  // Set (the time in milliseconds) while a report of these results is on its way: a run that ends
+  // without any reply leaves it, and the next submission then asks first.
+  postedAt?: number;
 }
 
 // employee _id → form id → entry
@@ -114,6 +117,16 @@ export const assessment = createModel<RootModel>()({
         }
       }
       return next;
+    },
+    markPosted(state: AssessmentState, { userId, formId, at }: EntryKey & { formId: string; at: number }) {
+      const entry = getEntry(state, userId, formId);
+      return isStarted(entry) ? withEntry(state, userId, formId, { ...entry, postedAt: at }) : state;
+    },
+    unmarkPosted(state: AssessmentState, { userId, formId }: EntryKey & { formId: string }) {
+      const entry = getEntry(state, userId, formId);
+      if (entry?.postedAt === undefined) return state;
+      const { postedAt: _dropped, ...rest } = entry;
+      return withEntry(state, userId, formId, rest);
     },
     clearFormData(state: AssessmentState, { userId, formId }: EntryKey & { formId: string }) {
       Log.info('清除数据 - ' + formId);

@@ -115,7 +115,8 @@ describe('the signature page answers twice', () => {
       [3_000, 3_000],
     ];
     const before = structuredClone(entry());
-    post.mockRejectedValueOnce(new Error('Network Error'));
+    // refused by the backend (a post without reply would ask before the next run)
+    post.mockRejectedValueOnce({ code: 'ERROR', message: '服务器繁忙' });
     renderScreen();
     fireEvent.press(screen.getByTestId('complete:confirm'));
     await flush(420);
