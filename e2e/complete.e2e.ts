@@ -99,9 +99,9 @@ test.describe('completing a checklist', () => {
     });
     await page.getByTestId('complete:confirm').click();
     await expect.poll(() => commitsReceived(backend)).toBe(1);
-    await expect.poll(async () => (await savedStore(page))?.assessment['emp-001'][FORM_ID].postedAt).toEqual(
-      expect.any(Number),
-    );
+    await expect
+      .poll(async () => (await savedStore(page))?.assessment['emp-001'][FORM_ID].postedAt)
+      .toEqual(expect.any(Number));
     await page.unroute('**/api/form/assessmentCommit**');
     await page.reload();
     await expect(page.getByTestId('tabs:home')).toBeVisible();

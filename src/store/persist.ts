@@ -2,6 +2,7 @@ import type { PersistedState, Storage as PersistStorage } from 'redux-persist';
 
 import Logger from '../native/Logger';
 import Log from '../utils/Log';
+import { showNotice } from '../utils/notice';
 import { removeTimePoints } from '../utils/videoTimePoints';
 import { checklistBackupKey, parseChecklistEntryKey } from './checklistKeys';
 import {
@@ -17,6 +18,9 @@ import { NOT_PERSISTED, PERSIST_KEY } from './reset';
 export const SAVED_KEY = `persist:${PERSIST_KEY}`;
 // The last saved text that could not be used, kept as it was read so that nothing in it is gone for good.
 export const BACKUP_KEY = `${SAVED_KEY}.backup`;
+// Told when the device would not take a write even after the log made room; at most once a minute.
+export const UNSAVED_NOTICE = '本地存储空间不足，数据未能保存';
+const UNSAVED_NOTICE_GAP_MS = 60_000;
 // Pauses between reads of the saved state at start; a busy device store often answers the next time.
 export const READ_RETRY_DELAYS = [200, 800];
 
@@ -148,6 +152,9 @@ export class SavedStateKeeper {
   private latest: string | null = null;
   private retrying: Promise<void> | null = null;
   private toRetry = new Set<'saved' | 'checklists'>();
+  // A damaged saved text that could not be kept aside: nothing replaces it until it is.
+  private unbacked: string | null = null;
+  private toldAt = -Infinity;
 
   constructor(
     private readonly device: DeviceStorage,
@@ -179,7 +186,33 @@ export class SavedStateKeeper {
     if (this.opening) await this.opening;
     // A newer text came while this one waited; its own write lands it.
     if (this.held || this.latest !== text) return;
+    if (this.unbacked !== null && !(await this.backUpDamaged())) return;
     await this.device.setItem(key, this.withCarried(text));
+  }
+
+  // Tries again to keep the damaged text aside, making room in the log first; told when it fails.
+  private async backUpDamaged(): Promise<boolean> {
+    const text = this.unbacked!;
+    try {
+      await Logger.makeRoom(text.length);
+    } catch {
+      // the copy is tried all the same
+    }
+    if (this.unbacked !== text) return this.unbacked === null;
+    if (await this.backUp(text)) {
+      this.unbacked = null;
+      Log.info(`本地数据原文已另存为 ${BACKUP_KEY}`);
+      return true;
+    }
+    this.tellUnsaved();
+    return false;
+  }
+
+  private tellUnsaved(): void {
+    const now = Date.now();
+    if (now - this.toldAt < UNSAVED_NOTICE_GAP_MS) return;
+    this.toldAt = now;
+    showNotice({ title: UNSAVED_NOTICE, alertType: 'error' });
   }
 
   async restore(): Promise<PersistedState> {
@@ -200,7 +233,12 @@ export class SavedStateKeeper {
     const { assessment: oldResults, ...models } = state ?? {};
     const { assessment, moved, damaged: oldDamaged } = layOldResults(checklists, oldResults);
     if (damaged.length || oldDamaged.length) {
-      await this.backUp(text as string);
+      // Not kept aside: the app runs from memory and the text stays until a copy of it lands.
+      if (!(await this.backUp(text as string))) {
+        this.unbacked = text as string;
+        Log.error('本地数据无法使用，原文也未能另存：', `${SAVED_KEY} 保留原样，本次运行的数据只在内存中`);
+        this.tellUnsaved();
+      }
       const names = [...damaged, ...oldDamaged.map((id) => `assessment ${id}`)];
       Log.error(
         '本地数据无法使用：',
@@ -344,6 +382,7 @@ export class SavedStateKeeper {
       } catch (e) {
         Log.error('保存本地数据重试失败：', e);
         this.toRetry.clear();
+        this.tellUnsaved();
       }
       this.retrying = null;
     })();

@@ -141,7 +141,8 @@ describe('the signature page answers twice', () => {
 
 // iOS: the screen asks the web view page for the picture itself and writes it to "Signature/" before the run.
 describe('on iOS', () => {
-  const iosSignUploads = () => mockUpload.mock.calls.filter(([o]) => /Signature\/sign-\d+\.jpg$/.test(o.path));
+  const iosSignUploads = () =>
+    mockUpload.mock.calls.filter(([o]) => /Signature\/sign-\d+\.jpg$/.test(o.path));
   const title = () => screen.getByTestId('complete:progressTitle');
   const barWidth = () => screen.getByTestId('complete:bar').props.style.flat().at(-1).width;
 

@@ -352,7 +352,11 @@ describe('a report whose reply may not come', () => {
     ['HTTP 502', axiosFailure(502), false],
     ['no reply at all', axiosFailure(), false],
     ['a time-out', Object.assign(new Error('Network Error'), { code: 'ETIMEDOUT' }), false],
-    ['a reply that cannot be read', Object.assign(new Error('服务器返回的数据无法识别'), { code: 'BAD_REPLY' }), false],
+    [
+      'a reply that cannot be read',
+      Object.assign(new Error('服务器返回的数据无法识别'), { code: 'BAD_REPLY' }),
+      false,
+    ],
   ])('%s: the mark goes only when a reply refused the report', async (_label, failure, refused) => {
     expect(isRefusal(failure)).toBe(refused);
     const { d } = deps({ post: async () => Promise.reject(failure) });

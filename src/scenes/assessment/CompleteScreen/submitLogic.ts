@@ -2,7 +2,12 @@ import dayjs from 'dayjs';
 import cloneDeep from 'lodash/cloneDeep';
 
 import { flushSaved } from '../../../store';
-import { flatResults, type AssessmentData, type MediaRecord, type Results } from '../../../assessment/checklist';
+import {
+  flatResults,
+  type AssessmentData,
+  type MediaRecord,
+  type Results,
+} from '../../../assessment/checklist';
 import { itemsOf, type Form } from '../../../utils/form';
 import Log from '../../../utils/Log';
 
@@ -14,8 +19,7 @@ export const REPORT_CHANGED = 'REPORT_HAS_BEEN_CHANGED';
 export const SIGN_LABEL = 'sign.supervisor';
 
 // Asked before a submission whose last report got no reply: the backend may hold it already.
-export const UNKNOWN_OUTCOME =
-  '上次提交的结果未知，可能已提交成功，可在历史成绩中查看。仍要再次提交吗？';
+export const UNKNOWN_OUTCOME = '上次提交的结果未知，可能已提交成功，可在历史成绩中查看。仍要再次提交吗？';
 
 export const noticeOf = (error: string): string =>
   error === CANCELED ? '您已取消完成考核' : '提交失败:' + error;
