@@ -320,6 +320,16 @@ describe('results an older version kept in the saved text', () => {
     expect(restarted.getState().assessment).toEqual(sampleSaved.assessment);
   });
 
+  test('once moved they leave the saved text at once: a change made since is what the next start shows', async () => {
+    await device.setItem(SAVED_KEY, oldText());
+    const store = await restoredStore(device);
+    expect(JSON.parse(device.texts.get(SAVED_KEY)!)).not.toHaveProperty('assessment');
+    store.dispatch.assessment.markPosted({ userId: 'u-peer', formId: 'f1', at: 5 });
+    await flushSaved();
+    const restarted = await restoredStore(device);
+    expect(restarted.getState().assessment['u-peer'].f1).toMatchObject({ postedAt: 5 });
+  });
+
   test('when the move fails the old text is kept aside, and the move is done again once the log made room', async () => {
     await device.setItem(SAVED_KEY, oldText());
     const set = device.setItem;

@@ -251,6 +251,9 @@ export class SavedStateKeeper {
     // without them.
     const landed = await this.checklists.start({ ...checklists, assessment });
     if (moved && !landed) await this.keepOldText(text as string);
+    // Once on their own keys, the results leave the saved text at once: a later start would
+    // otherwise lay them again over what this run changed on those keys.
+    if (moved && landed && this.unbacked === null) await this.dropOldResults(text as string);
     if (!state && !Object.keys(assessment).length) return undefined as unknown as PersistedState;
     return { ...models, assessment } as unknown as PersistedState;
   }
@@ -400,6 +403,16 @@ export class SavedStateKeeper {
     void this.checklists.whenSaved().then(() => {
       this.carryResults = false;
     });
+  }
+
+  private async dropOldResults(text: string): Promise<void> {
+    try {
+      const { assessment: _moved, ...outer } = JSON.parse(text) as Rec;
+      // A newer text written meanwhile has none already.
+      if (this.latest === null) await this.device.setItem(SAVED_KEY, JSON.stringify(outer));
+    } catch (e) {
+      Log.error('保存本地数据失败：', e);
+    }
   }
 
   private withCarried(text: string): string {
