@@ -90,10 +90,20 @@ export function createStore(device: DeviceStorage = AsyncStorage) {
   flushCurrent = async () => {
     await persistor.flush();
   };
+  stopCurrent = async () => {
+    await persistor.flush();
+    keeper.halt();
+  };
   return store;
 }
 
 let flushCurrent: (() => Promise<void>) | null = null;
+let stopCurrent: (() => Promise<void>) | null = null;
+
+// Before another tab takes the app over: everything pending is written, then nothing more.
+export function stopSaving(): Promise<void> {
+  return stopCurrent ? stopCurrent() : Promise.resolve();
+}
 
 // Writes everything pending of the latest store (the saved text and the checklist keys) now,
 // rather than on the next turn.

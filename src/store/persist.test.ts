@@ -4,6 +4,7 @@ import Log from '../utils/Log';
 import Net from '../utils/Net';
 import * as notice from '../utils/notice';
 import { models } from './models';
+import { stopSaving } from '.';
 import { BACKUP_KEY, READ_RETRY_DELAYS, SAVED_KEY } from './persist';
 import {
   flushPersisted,
@@ -310,5 +311,25 @@ describe('a save that the device does not take', () => {
     await settle();
     expect(device.texts.get(BACKUP_KEY)).toBe(damaged);
     expect(((await savedState())?.tasks as { items: unknown[] }).items).toEqual([{ _id: 't1' }]);
+  });
+});
+
+describe('a store another tab took over', () => {
+  test('writes what is pending, then nothing more: neither the saved text nor a checklist key', async () => {
+    const store = await restoredStore(device);
+    store.dispatch.tasks.set({ items: [{ _id: 't1' }], options: {} } as never);
+    await stopSaving();
+    expect(((await savedState())?.tasks as { items: unknown[] }).items).toEqual([{ _id: 't1' }]);
+    const before = new Map([...device.texts].filter(([k]) => !k.startsWith('native:log:')));
+
+    store.dispatch.tasks.set({ items: [{ _id: 't2' }], options: {} } as never);
+    store.dispatch.assessment.startFormData({
+      userId: 'emp-001',
+      form: { _id: 'v1', id: 'f1', name: '检查', items: [] },
+      data: {},
+    });
+    await flushPersisted();
+    await settle();
+    expect(new Map([...device.texts].filter(([k]) => !k.startsWith('native:log:')))).toEqual(before);
   });
 });

@@ -155,6 +155,8 @@ export class SavedStateKeeper {
   // A damaged saved text that could not be kept aside: nothing replaces it until it is.
   private unbacked: string | null = null;
   private toldAt = -Infinity;
+  // Set once another tab has taken the app over: this one writes nothing more.
+  private halted = false;
 
   constructor(
     private readonly device: DeviceStorage,
@@ -163,7 +165,7 @@ export class SavedStateKeeper {
     this.checklists = new ChecklistSaver(device, {
       ready: async () => {
         if (this.opening) await this.opening;
-        return !this.held;
+        return !this.held && !this.halted;
       },
       onWriteFail: (error) => this.failed(error, 'checklists'),
     });
@@ -171,6 +173,11 @@ export class SavedStateKeeper {
 
   get holding(): boolean {
     return this.held;
+  }
+
+  // Another copy of the app takes over: nothing is written from here on.
+  halt(): void {
+    this.halted = true;
   }
 
   // The storage handed to the persistence.
@@ -183,6 +190,7 @@ export class SavedStateKeeper {
   async write(key: string, text: string): Promise<void> {
     if (key !== SAVED_KEY) return this.device.setItem(key, text);
     this.latest = text;
+    if (this.halted) return;
     if (this.opening) await this.opening;
     // A newer text came while this one waited; its own write lands it.
     if (this.held || this.latest !== text) return;
@@ -366,6 +374,7 @@ export class SavedStateKeeper {
 
   private failed(error: unknown, what: 'saved' | 'checklists'): void {
     Log.error('保存本地数据失败：', error);
+    if (this.halted) return;
     this.toRetry.add(what);
     if (this.retrying) return;
     this.retrying = (async () => {
