@@ -48,6 +48,7 @@ type TabModule = typeof import('./tabOwner.web');
 function openTab(): TabModule['tabOwner'] {
   let mod!: TabModule;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('./tabOwner.web');
   });
   return mod.tabOwner;
