@@ -102,7 +102,7 @@ test.describe('completing a checklist', () => {
     await expect
       .poll(async () => (await savedStore(page))?.assessment['emp-001'][FORM_ID].postedAt)
       .toEqual(expect.any(Number));
-    await page.unroute('**/api/form/assessmentCommit**');
+    // the route stays: the held request goes with the page, and later ones pass
     await page.reload();
     await expect(page.getByTestId('tabs:home')).toBeVisible();
 
