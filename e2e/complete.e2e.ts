@@ -1,16 +1,51 @@
+import type { Page, Route } from '@playwright/test';
+
 import { commitsReceived, FORM_ID, openComplete, PHOTO, startWithUnsent, submitted } from './checklistRun';
-import { expect, savedStore, test } from './fixtures';
+import { expect, savedStore, test, type Backend } from './fixtures';
 
 const UNKNOWN_OUTCOME = '上次提交的结果未知，可能已提交成功，可在历史成绩中查看。仍要再次提交吗？';
+
+// The first request to `pattern` is held, after `first` has run on it; later ones pass.
+async function holdFirst(
+  page: Page,
+  pattern: string,
+  first: (route: Route) => Promise<unknown> = async () => undefined,
+) {
+  let held = false;
+  await page.route(pattern, async (route) => {
+    if (held) return route.continue();
+    held = true;
+    await first(route);
+  });
+}
+
+// Signed in with unsent results, on the completion screen, the backend's request list empty.
+async function completeWithUnsent(page: Page, backend: Backend): Promise<void> {
+  await startWithUnsent(page);
+  await openComplete(page);
+  await backend.clearRequests();
+}
+
+// "确认提交" on an entry whose last report got no reply: the question, then one of its answers.
+async function confirmAsked(page: Page, answer: '取消' | '再次提交'): Promise<void> {
+  await page.getByTestId('complete:confirm').click();
+  await expect(page.getByTestId('dialog:message')).toHaveText(UNKNOWN_OUTCOME);
+  await page.getByTestId(`dialog:button:${answer}`).click();
+}
+
+// A restart, then the completion screen again.
+async function restartAtComplete(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('tabs:home')).toBeVisible();
+  await openComplete(page);
+}
 
 test.describe('completing a checklist', () => {
   test('the report reaches the backend with stored keys; the entry is empty on the device', async ({
     page,
     backend,
   }) => {
-    await startWithUnsent(page);
-    await openComplete(page);
-    await backend.clearRequests();
+    await completeWithUnsent(page, backend);
     await page.getByTestId('complete:confirm').click();
     await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
     await expect(page.getByTestId('complete:counter')).toHaveText('2/2');
@@ -61,24 +96,15 @@ test.describe('completing a checklist', () => {
     page,
     backend,
   }) => {
-    await startWithUnsent(page);
-    await openComplete(page);
-    await backend.clearRequests();
-    let dropped = false;
-    await page.route('**/api/form/assessmentCommit**', (route) => {
-      if (dropped) return route.continue();
-      dropped = true;
-      return route.abort('internetdisconnected');
-    });
+    await completeWithUnsent(page, backend);
+    await holdFirst(page, '**/api/form/assessmentCommit**', (route) => route.abort('internetdisconnected'));
     await page.getByTestId('complete:confirm').click();
     await expect(page.getByText('提交失败:数据提交失败')).toBeVisible();
     expect(await commitsReceived(backend)).toBe(0);
     expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].data.C1.images[0].path).toBe(PHOTO);
 
     // No reply came, so the report may have landed: the next run asks first.
-    await page.getByTestId('complete:confirm').click();
-    await expect(page.getByTestId('dialog:message')).toHaveText(UNKNOWN_OUTCOME);
-    await page.getByTestId('dialog:button:再次提交').click();
+    await confirmAsked(page, '再次提交');
     await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
     expect(await commitsReceived(backend)).toBe(1);
   });
@@ -87,29 +113,17 @@ test.describe('completing a checklist', () => {
     page,
     backend,
   }) => {
-    await startWithUnsent(page);
-    await openComplete(page);
-    await backend.clearRequests();
-    let held = false;
-    await page.route('**/api/form/assessmentCommit**', async (route) => {
-      if (held) return route.continue();
-      held = true;
-      // the backend takes the report; its reply never reaches the page
-      await route.fetch();
-    });
+    await completeWithUnsent(page, backend);
+    // the backend takes the report; its reply never reaches the page
+    await holdFirst(page, '**/api/form/assessmentCommit**', (route) => route.fetch());
     await page.getByTestId('complete:confirm').click();
     await expect.poll(() => commitsReceived(backend)).toBe(1);
     await expect
       .poll(async () => (await savedStore(page))?.assessment['emp-001'][FORM_ID].postedAt)
       .toEqual(expect.any(Number));
     // the route stays: the held request goes with the page, and later ones pass
-    await page.reload();
-    await expect(page.getByTestId('tabs:home')).toBeVisible();
-
-    await openComplete(page);
-    await page.getByTestId('complete:confirm').click();
-    await expect(page.getByTestId('dialog:message')).toHaveText(UNKNOWN_OUTCOME);
-    await page.getByTestId('dialog:button:取消').click();
+    await restartAtComplete(page);
+    await confirmAsked(page, '取消');
     await expect(page.getByTestId('dialog')).toHaveCount(0);
     await expect(page.getByTestId('complete:progress')).toHaveCount(0);
     expect(await commitsReceived(backend)).toBe(1);
@@ -120,15 +134,9 @@ test.describe('completing a checklist', () => {
     page,
     backend,
   }) => {
-    await startWithUnsent(page);
-    await openComplete(page);
-    await backend.clearRequests();
-    let held = false;
-    await page.route('**/__oss/**', async (route) => {
-      if (held) return route.continue();
-      held = true;
-      // never answered: the page goes away under it
-    });
+    await completeWithUnsent(page, backend);
+    // never answered: the page goes away under it
+    await holdFirst(page, '**/__oss/**');
     await page.getByTestId('complete:confirm').click();
     await expect(page.getByTestId('complete:progressTitle')).toHaveText('上传图片/视频...');
     await page.unroute('**/__oss/**');

@@ -17,7 +17,9 @@ test.describe('two tabs of the app', () => {
     backend,
   }) => {
     await startWithUnsent(page);
-    await expect.poll(async () => (await savedStore(page))?.assessment[PARTNER]?.[FORM_ID]?.form?.id).toBe(FORM_ID);
+    await expect
+      .poll(async () => (await savedStore(page))?.assessment[PARTNER]?.[FORM_ID]?.form?.id)
+      .toBe(FORM_ID);
 
     const second = await context.newPage();
     await second.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
