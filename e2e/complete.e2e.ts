@@ -1,37 +1,17 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { commitsReceived, FORM_ID, openComplete, PHOTO, startWithUnsent, submitted } from './checklistRun';
-import { expect, savedStore, test, type Backend } from './fixtures';
-
-const UNKNOWN_OUTCOME = '上次提交的结果未知，可能已提交成功，可在历史成绩中查看。仍要再次提交吗？';
-
-// The first request to `pattern` is held, after `first` has run on it; later ones pass.
-async function holdFirst(
-  page: Page,
-  pattern: string,
-  first: (route: Route) => Promise<unknown> = async () => undefined,
-) {
-  let held = false;
-  await page.route(pattern, async (route) => {
-    if (held) return route.continue();
-    held = true;
-    await first(route);
-  });
-}
-
-// Signed in with unsent results, on the completion screen, the backend's request list empty.
-async function completeWithUnsent(page: Page, backend: Backend): Promise<void> {
-  await startWithUnsent(page);
-  await openComplete(page);
-  await backend.clearRequests();
-}
-
-// "确认提交" on an entry whose last report got no reply: the question, then one of its answers.
-async function confirmAsked(page: Page, answer: '取消' | '再次提交'): Promise<void> {
-  await page.getByTestId('complete:confirm').click();
-  await expect(page.getByTestId('dialog:message')).toHaveText(UNKNOWN_OUTCOME);
-  await page.getByTestId(`dialog:button:${answer}`).click();
-}
+import {
+  commitsReceived,
+  completeWithUnsent,
+  confirmAsked,
+  FORM_ID,
+  holdFirst,
+  openComplete,
+  PHOTO,
+  startWithUnsent,
+  submitted,
+} from './checklistRun';
+import { expect, savedStore, test } from './fixtures';
 
 // A restart, then the completion screen again.
 async function restartAtComplete(page: Page): Promise<void> {
