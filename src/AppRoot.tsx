@@ -120,7 +120,13 @@ export default function AppRoot() {
         push.remove();
       };
     };
-    afterFirstPaint(() => tabOwner.whenOwner(begin, stopSaving));
+    // Handing the app to another tab: no more app-state handling here, and the store writes what is pending, then stops.
+    const handOver = () => {
+      stop();
+      stop = () => undefined;
+      return stopSaving();
+    };
+    afterFirstPaint(() => tabOwner.whenOwner(begin, handOver));
     return () => {
       live = false;
       stop();
