@@ -1,6 +1,9 @@
+import answersFixture from '../fixtures/answers.json';
 import { signedInClient } from '../testClient';
 import { resetBackend } from '../testHttp';
 import { backendForTheseTests } from '../testServer';
+
+const answers = answersFixture as { user: string; originFormId: string }[];
 
 const backend = backendForTheseTests();
 beforeEach(() => resetBackend(backend.url));
@@ -77,7 +80,9 @@ describe('api/answer/listById', () => {
       start: '2026-01-01',
       end: '2100-01-01',
     });
-    expect(one.data.items).toHaveLength(8);
+    const own = answers.filter((a) => a.user === 'emp-001' && a.originFormId === 'form-course-coach-exam-1');
+    expect(own.length).toBeGreaterThan(1);
+    expect(one.data.items).toHaveLength(own.length);
     expect((await client.get('api/answer/listById', {})).error.code).toBe('BAD_CONDITION');
   });
 });

@@ -77,7 +77,7 @@ export default function SectionPicker<T extends PickerItem>({
             <SectionList
               style={styles.list}
               sections={shown}
-              keyExtractor={(entry) => entry.id}
+              keyExtractor={(entry) => entry._id}
               stickySectionHeadersEnabled={false}
               keyboardShouldPersistTaps="handled"
               renderSectionHeader={({ section }) => <Text style={styles.heading}>{section.title}</Text>}
@@ -87,7 +87,7 @@ export default function SectionPicker<T extends PickerItem>({
                   <TouchableOpacity
                     style={styles.entry}
                     onPress={() => choose(item)}
-                    testID={`${testID}:entry:${item.id}`}
+                    testID={`${testID}:entry:${item._id}`}
                   >
                     <Text style={[styles.entryText, chosen && styles.chosen]}>
                       {typeof item.name === 'string' ? item.name : ''}

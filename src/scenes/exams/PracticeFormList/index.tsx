@@ -58,7 +58,7 @@ export default function PracticeFormList() {
   const onItemClick = useCallback(
     (form: Form) => {
       chosen.current = form;
-      showActionSheetWithOptions(operationSheet(SHEET_OPTIONS), handler);
+      showActionSheetWithOptions(operationSheet(SHEET_OPTIONS, 1), handler);
     },
     [handler, showActionSheetWithOptions],
   );

@@ -18,12 +18,12 @@ jest.mock('@react-navigation/native', () => ({
 }));
 // The sheet answers at once with the option the test picked.
 let mockSheetChoice = 1;
-jest.mock('@expo/react-native-action-sheet', () => ({
+jest.mock('../../../components/ActionSheet', () => ({
+  ...jest.requireActual('../../../components/ActionSheet'),
   useActionSheet: () => ({
     showActionSheetWithOptions: (_options: unknown, callback: (index: number) => void) =>
       callback(mockSheetChoice),
   }),
-  ActionSheetProvider: ({ children }: { children: unknown }) => children,
 }));
 
 const task = {

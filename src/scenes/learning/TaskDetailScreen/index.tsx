@@ -171,7 +171,7 @@ export default function TaskDetailScreen() {
         return;
       }
       selectedItem.current = row.id;
-      showActionSheetWithOptions(operationSheet(SHEET_OPTIONS), _onSelectExamOption);
+      showActionSheetWithOptions(operationSheet(SHEET_OPTIONS, 1), _onSelectExamOption);
     },
     [refreshAnswers, showActionSheetWithOptions, _onSelectExamOption],
   );
