@@ -41,9 +41,9 @@ test.describe('the task centre', () => {
     await expect(page.getByTestId('taskDetail:period')).toHaveText('2026-01-01 ~ 2099-12-31');
     await expect(page.getByTestId('taskDetail:section:files')).toContainText('课件');
     await expect(page.getByTestId(row('file-food-1'))).toContainText('食品安全手册.pdf');
-    // 80 is at the coach exam's mark, 96 above it, 20 and 26 below: the best passing one shows.
+    // The user's coach sheets: 80 at the mark, 96 above it, 26 below; the best passing one shows.
     await expect(page.getByTestId(`${row(COACH_EXAM)}:score`)).toHaveText('通过 | 96分');
-    await expect(page.getByTestId(`${row(REFUSED_EXAM)}:score`)).toHaveCount(0);
+    await expect(page.getByTestId(`${row(REFUSED_EXAM)}:score`)).toHaveText('通过 | 100分');
     await page.screenshot({ path: 'test-results/task-detail.png' });
 
     expect(await queries(backend, 'api/task/get')).toEqual([{ id: 'task-002' }]);
