@@ -170,6 +170,13 @@ test.describe('the knowledge tab', () => {
         ),
       );
 
+    // Labels only, the focused one larger: each in its own share of the bar.
+    const label = (key: string) => page.getByTestId(`knowledge:tab:${key}`);
+    const boxes = await Promise.all(['file', 'course', 'practice'].map((key) => label(key).boundingBox()));
+    const widths = boxes.map((b) => Math.round(b!.width));
+    expect(new Set(widths).size).toBe(1);
+    await expect(label('course').locator('div[dir]').first()).toHaveCSS('font-size', '23px');
+    await expect(label('file').locator('div[dir]').first()).toHaveCSS('font-size', '17px');
     await page.screenshot({ path: 'test-results/knowledge-tabs.png' });
     await page.getByTestId('catalogue:filter:toggle').click();
     await expect(page.getByTestId('catalogue:filter:dialog')).toBeVisible();

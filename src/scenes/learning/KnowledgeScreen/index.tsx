@@ -27,14 +27,16 @@ function KnowledgeTabBar(props: Props) {
       {...props}
       style={styles.bar}
       indicatorStyle={styles.noIndicator}
-      renderTabBarItem={({ key, route, navigationState, onPress, onLayout, style }) => {
+      renderTabBarItem={({ key, route, navigationState, onPress, onLayout, style, defaultTabWidth }) => {
         const focused = navigationState.routes[navigationState.index]?.key === route.key;
+        // Each label owns an equal share of the bar.
+        const width = props.layout.width ? props.layout.width / navigationState.routes.length : defaultTabWidth;
         return (
           <Pressable
             key={key}
             onPress={onPress}
             onLayout={onLayout}
-            style={[style, styles.item]}
+            style={[style, styles.item, width ? { width } : null]}
             accessibilityRole="tab"
             accessibilityState={{ selected: focused }}
             testID={`knowledge:tab:${route.key}`}
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   bar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
   noIndicator: { height: 0, backgroundColor: 'transparent' },
-  item: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  item: { height: 48, alignItems: 'center', justifyContent: 'center' },
   focused: { fontSize: 23, color: Colors.text },
   other: { fontSize: 17, color: Colors.textGray },
 });
