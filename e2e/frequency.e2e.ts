@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { agreeConsent, expect, signInThroughForm, test, type Backend } from './fixtures';
+import { expect, test, type Backend } from './fixtures';
+import { openScene as open, signInWithSceneHook as signIn } from './scenes';
 
 const MASTER = { code: 'demo', id: 'master01', password: '123456' };
 const DAY_MS = 24 * 3600 * 1000;
@@ -9,18 +10,7 @@ const tenantDay = (offsetDays: number) =>
     new Date(Date.now() + offsetDays * DAY_MS),
   );
 
-async function signIn(page: Page, account?: typeof MASTER): Promise<void> {
-  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
-  await page.goto('/');
-  await agreeConsent(page);
-  await signInThroughForm(page, account);
-  await expect(page.getByTestId('home:bell')).toBeVisible();
-}
-
 // The me tab that leads to these pages is not on this build: the journeys open the scenes themselves.
-const open = (page: Page, scene: string, params?: Record<string, unknown>) =>
-  page.evaluate(([s, p]) => (window as any).__vostrel.navigate(s, p), [scene, params] as const);
-
 const groupPosts = async (backend: Backend) =>
   (await backend.requests('api/employeeLogin/list')).filter((r) => r.method === 'POST').map((r) => r.body.condition);
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { agreeConsent, expect, signInThroughForm, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openScene as open, signInWithSceneHook as signIn } from './scenes';
 
 // Entries of every type as the background checks leave them (the message centre fetches nothing of its own).
 const ENTRIES = [
@@ -9,17 +10,6 @@ const ENTRIES = [
   { id: 'n-promoted', type: 'PROMOTED_USERS', title: '伙伴可以晋升', text: '有伙伴已完成晋升课程', time: '2026-12-31 18:00:00' },
   { id: 'n-range', type: 'TIME_RANGE', title: '学习期提醒', text: '你的学习期还剩3天', time: '2026-12-30 08:15:00' },
 ];
-
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
-  await page.goto('/');
-  await agreeConsent(page);
-  await signInThroughForm(page);
-  await expect(page.getByTestId('home:bell')).toBeVisible();
-}
-
-const open = (page: Page, scene: string, params?: Record<string, unknown>) =>
-  page.evaluate(([s, p]) => (window as any).__vostrel.navigate(s, p), [scene, params] as const);
 
 async function confirmDialog(page: Page, title: string, message: string, button = '确定'): Promise<void> {
   await expect(page.getByTestId('dialog:title')).toHaveText(title);

@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { agreeConsent, expect, signInThroughForm, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openScene, signInWithSceneHook } from './scenes';
 
 async function openStore(page: Page): Promise<void> {
-  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
-  await page.goto('/');
-  await agreeConsent(page);
-  await signInThroughForm(page);
-  await expect(page.getByTestId('home:bell')).toBeVisible();
+  await signInWithSceneHook(page);
   // The me tab's menu that leads here is not on this build: the journey opens the scene itself.
-  await page.evaluate(() => (window as any).__vostrel.navigate('pointStore'));
+  await openScene(page, 'pointStore');
   await expect(page.getByTestId('pointStore:page')).toBeVisible();
 }
 
@@ -69,7 +66,7 @@ test.describe('points store', () => {
     expect(status).toBe(400);
     await page.reload();
     await page.waitForFunction(() => Boolean((window as any).__vostrel));
-    await page.evaluate(() => (window as any).__vostrel.navigate('pointStore'));
+    await openScene(page, 'pointStore');
     await expect(page.getByTestId('pointStore:stock:commodity-ticket')).toHaveText('库存 10');
     await expect(page.getByTestId('pointStore:points')).toHaveText('500');
     expect(await backend.requests('api/orderForm/applyCommodity')).toHaveLength(1);

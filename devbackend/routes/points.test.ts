@@ -1,32 +1,13 @@
 import qs from 'qs';
 
-import { CLIENT_HEADERS, Client, send } from '../testClient';
-import { testTokenHeaders, backendForTheseTests } from '../testServer';
+import { CLIENT_HEADERS, control as controlOf, send, signedInClient } from '../testClient';
+import { backendForTheseTests } from '../testServer';
 import { tenantDayBefore } from '../tenantDays';
 
 const backend = backendForTheseTests();
 
-async function control(path: string, body?: unknown): Promise<void> {
-  const reply = await send(`${backend.url}/__dev/${path}`, {
-    method: 'POST',
-    headers: { ...testTokenHeaders(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(reply.status).toBeLessThan(400);
-}
-
-async function signIn(id: string) {
-  const client = new Client(backend.url);
-  const login = await client.signIn({ code: 'demo', id, password: '123456', build: '1.0.0' });
-  expect(login.json().error).toBeFalsy();
-  return {
-    client,
-    get: async (path: string, query: Record<string, unknown> = {}) =>
-      (await client.request(`${path}?${qs.stringify(query)}`)).json(),
-    post: async (path: string, body: unknown) =>
-      (await client.request(`${path}?_csrf=${encodeURIComponent(client.csrf)}`, { method: 'POST', body })).json(),
-  };
-}
+const control = (path: string, body?: unknown) => controlOf(backend.url, path, body);
+const signIn = (id: string) => signedInClient(backend.url, id);
 
 const order = (commodityId: string, user = 'emp-001') => ({ data: { user, stores: ['store-xjh'], status: '0', commodityId } });
 const stockOf = async (me: Awaited<ReturnType<typeof signIn>>, id: string) =>

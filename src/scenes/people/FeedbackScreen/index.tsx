@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 
 import { Container } from '../../../components';
 import { pop } from '../../../navigation';
-import { Colors, Fonts } from '../../../theme';
+import { Colors, Fonts, Styles } from '../../../theme';
 import Net from '../../../utils/Net';
 import { showError } from '../../../utils/notice';
 import { failureText, missingField } from './feedbackLogic';
@@ -46,8 +46,8 @@ export default function FeedbackScreen() {
           textAlignVertical="top"
           testID="feedback:description"
         />
-        <TouchableOpacity style={styles.button} onPress={onSubmit} testID="feedback:submit">
-          <Text style={styles.buttonText}>提交</Text>
+        <TouchableOpacity style={[Styles.wideButton, styles.button]} onPress={onSubmit} testID="feedback:submit">
+          <Text style={Styles.wideButtonText}>提交</Text>
         </TouchableOpacity>
       </View>
     </Container>
@@ -68,15 +68,5 @@ const styles = StyleSheet.create({
     color: Colors.text,
   },
   area: { height: 100, paddingTop: 8 },
-  button: {
-    marginTop: 30,
-    alignSelf: 'center',
-    width: 300,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Colors.white, fontSize: Fonts.font15 },
+  button: { marginTop: 30 },
 });

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
@@ -11,6 +11,7 @@ import { Colors, Fonts } from '../../../theme';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showError, showNotice } from '../../../utils/notice';
+import { useLatestRequest } from '../../../utils/useLatestRequest';
 import StorePicker from '../FriendsScreen/StorePicker';
 import type { PickerEntry, PickerSection } from '../FriendsScreen/friendsLogic';
 import {
@@ -75,10 +76,10 @@ export default function FrequencyScreen() {
   const [isFetching, setIsFetching] = useState(true);
   // The open picker; it stays mounted after closing so that its pick still arrives.
   const [picker, setPicker] = useState<{ which: 'start' | 'end'; opened: number; show: boolean } | null>(null);
-  const latest = useRef(0);
+  const beginRequest = useLatestRequest();
 
   const onFetch = useCallback(async (days: DateRange, positions: string[], groups: string[]) => {
-    const ticket = ++latest.current;
+    const isLatest = beginRequest();
     if (groups.length === 0) {
       // Nobody to show: no store or area to ask about.
       setChartData([]);
@@ -90,7 +91,7 @@ export default function FrequencyScreen() {
       const reply = await Net.post<{ items?: unknown; options?: Rec }>('api/employeeLogin/list', {
         condition: { groups, type: 'all', end: requestEnd(days.end), start: days.start, positions: positionIds(positions) },
       });
-      if (ticket !== latest.current) return;
+      if (!isLatest()) return;
       const ranking = buildRanking(reply?.items, reply?.options?.employee);
       if (ranking.tooMany) {
         setChartData([]);
@@ -99,13 +100,13 @@ export default function FrequencyScreen() {
         setChartData(ranking.entries);
       }
     } catch (e) {
-      if (ticket !== latest.current) return;
+      if (!isLatest()) return;
       Log.error('获取使用频次失败', e);
       showError('获取使用频次失败');
     } finally {
-      if (ticket === latest.current) setIsFetching(false);
+      if (isLatest()) setIsFetching(false);
     }
-  }, []);
+  }, [beginRequest]);
 
   const onSelectStore = useCallback(
     (chosen: string[], days: DateRange, positions: string[]) => {

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import BarChart, { type BarRow } from '../../../components/BarChart';
@@ -9,6 +9,7 @@ import { Colors, Fonts } from '../../../theme';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showError } from '../../../utils/notice';
+import { useLatestRequest } from '../../../utils/useLatestRequest';
 import {
   chartLabel,
   dayList,
@@ -38,29 +39,29 @@ export default function LoginChartScreen() {
   const [entries, setEntries] = useState<DayEntry[]>([]);
   const [fetching, setFetching] = useState(true);
   const [drawn, setDrawn] = useState(0);
-  const latest = useRef(0);
+  const beginRequest = useLatestRequest();
 
   const onFetch = useCallback(
     async (name: PeriodName) => {
       const period = periods[name];
-      const ticket = ++latest.current;
+      const isLatest = beginRequest();
       setFetching(true);
       try {
         const reply = await Net.get<{ items?: unknown }>('api/employeeLogin/list', {
           condition: { user, start: period.start, end: period.end },
         });
-        if (ticket !== latest.current) return;
+        if (!isLatest()) return;
         setEntries(dayList(period.days, reply?.items));
         setDrawn((n) => n + 1);
       } catch (e) {
-        if (ticket !== latest.current) return;
+        if (!isLatest()) return;
         Log.error('获取使用频次数据失败：', e);
         showError('获取使用频次数据失败');
       } finally {
-        if (ticket === latest.current) setFetching(false);
+        if (isLatest()) setFetching(false);
       }
     },
-    [periods, user],
+    [periods, user, beginRequest],
   );
 
   useEffect(() => {

@@ -109,8 +109,8 @@ export default function PromotionScreen() {
             onRefresh={onFetch}
             testID="promotion:list"
           />
-          <TouchableOpacity style={styles.button} onPress={handleSubmit} testID="promotion:submit">
-            <Text style={styles.buttonText}>晋升报名</Text>
+          <TouchableOpacity style={[Styles.wideButton, styles.floating]} onPress={handleSubmit} testID="promotion:submit">
+            <Text style={Styles.wideButtonText}>晋升报名</Text>
           </TouchableOpacity>
         </View>
       )}
@@ -127,16 +127,5 @@ const styles = StyleSheet.create({
   rowText: { marginLeft: 6, fontSize: Fonts.font15, color: Colors.text, flexShrink: 1 },
   empty: { marginTop: 20 },
   footer: { height: 100 },
-  button: {
-    position: 'absolute',
-    bottom: 50,
-    alignSelf: 'center',
-    width: 300,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Colors.white, fontSize: Fonts.font15 },
+  floating: { position: 'absolute', bottom: 50 },
 });
