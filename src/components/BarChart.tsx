@@ -70,7 +70,7 @@ const BarLine = memo(function BarLine({
         <Animated.View
           style={[
             { width, height: thickness, backgroundColor: bar.color },
-            outline ? { borderWidth: 1, borderColor: outline } : null,
+            outline && share > 0 ? { borderWidth: 1, borderColor: outline } : null,
           ]}
         />
       </View>

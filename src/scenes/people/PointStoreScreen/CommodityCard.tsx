@@ -8,15 +8,16 @@ import { nameText, orderable, priceText, stockText, type Commodity } from './poi
 
 interface Props {
   commodity: Commodity;
+  width: number;
   onPress: (commodity: Commodity) => void;
 }
 
-function CommodityCard({ commodity, onPress }: Props) {
+function CommodityCard({ commodity, width, onPress }: Props) {
   const enabled = orderable(commodity);
   const picture = typeof commodity.picture === 'string' && commodity.picture ? Net.paddingNetPath(commodity.picture) : '';
   return (
     <TouchableOpacity
-      style={[styles.card, !enabled && styles.faded]}
+      style={[styles.card, { width }, !enabled && styles.faded]}
       disabled={!enabled}
       onPress={() => onPress(commodity)}
       testID={`pointStore:item:${commodity._id ?? ''}`}
@@ -44,7 +45,7 @@ function CommodityCard({ commodity, onPress }: Props) {
 export default memo(CommodityCard);
 
 const styles = StyleSheet.create({
-  card: { flex: 1, margin: 5, backgroundColor: Colors.white, borderRadius: 6, overflow: 'hidden', paddingBottom: 8 },
+  card: { margin: 5, backgroundColor: Colors.white, borderRadius: 6, overflow: 'hidden', paddingBottom: 8 },
   faded: { opacity: 0.4 },
   picture: { height: 100, width: '100%' },
   noPicture: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.lineDark },

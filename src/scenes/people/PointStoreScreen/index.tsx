@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { confirm, Container } from '../../../components';
@@ -24,6 +24,8 @@ const selectUser = (state: RootState) => state.auth.user;
 
 export default function PointStoreScreen() {
   const user = useSelector(selectUser);
+  // Two columns: the row's padding and each card's margins left out.
+  const cardWidth = (useWindowDimensions().width - 10 - 20) / 2;
   const [points, setPoints] = useState(0);
   const [items, setItems] = useState<Commodity[]>([]);
   const [drawnAt, setDrawnAt] = useState(() => dayjs().format('YYYY-MM-DD HH:mm'));
@@ -101,7 +103,7 @@ export default function PointStoreScreen() {
           data={items}
           numColumns={2}
           keyExtractor={(c, index) => (typeof c._id === 'string' ? c._id : `#${index}`)}
-          renderItem={({ item }) => <CommodityCard commodity={item} onPress={applyCommodity} />}
+          renderItem={({ item }) => <CommodityCard commodity={item} width={cardWidth} onPress={applyCommodity} />}
           columnWrapperStyle={styles.row}
           refreshing={busy}
           onRefresh={refresh}
