@@ -5,11 +5,9 @@
 // Goals: the ranking of 300 built in at most 5 ms; the draw of 300 at most twice the draw of 30.
 import type { Browser } from '@playwright/test';
 
-import { startDevBackend } from '../devbackend/testServer';
 import { buildRanking } from '../src/scenes/people/FrequencyScreen/frequencyLogic';
-import { launchChromium } from './lib/chromium';
-import { runsWanted, summarize, type Summary } from './lib/stats';
-import { ensureWebBuild, ms, post, signInAsDemo } from './lib/web';
+import { fine, runsWanted, summarize, timeSync, type Summary } from './lib/stats';
+import { interleavedRuns, ms, post, signInAsDemo } from './lib/web';
 
 const RUN_TIMEOUT_MS = 60_000;
 const VIEWPORT = { width: 412, height: 915 };
@@ -44,18 +42,6 @@ function replyOf(team: Team) {
   return { items, employee };
 }
 
-function timeOf(run: () => unknown, rounds: number): Summary {
-  for (let i = 0; i < 20; i += 1) run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return summarize(samples);
-}
-
-const fine = (s: Summary) => `${s.median.toFixed(3)} ms (min ${s.min.toFixed(3)}, max ${s.max.toFixed(3)}, ${s.count} runs)`;
 const verdict = (met: boolean) => (met ? 'met' : 'not met');
 
 function building(): void {
@@ -63,7 +49,7 @@ function building(): void {
   const figures: Record<number, Summary> = {};
   for (const count of [30, 300]) {
     const { items, employee } = replyOf(makeTeam(count));
-    figures[count] = timeOf(() => buildRanking(items, employee), 201);
+    figures[count] = timeSync(() => buildRanking(items, employee), 201, 20);
     console.log(`  ${String(count).padStart(4)} employees (${items.length} use records) ${fine(figures[count])}`);
   }
   console.log(`  goal: 300 employees in ≤ ${BUILD_GOAL_MS} ms: ${verdict(figures[300].median <= BUILD_GOAL_MS)}`);
@@ -108,30 +94,14 @@ async function oneRun(browser: Browser, base: string, team: Team): Promise<numbe
 }
 
 async function drawing(): Promise<void> {
-  const runs = runsWanted();
-  ensureWebBuild();
-  const teams = { small: makeTeam(30), large: makeTeam(300) };
-  const backend = await startDevBackend();
-  const browser = await launchChromium();
-  try {
-    await oneRun(browser, backend.url, teams.small);
-    await oneRun(browser, backend.url, teams.large);
-    const draws: Record<keyof typeof teams, number[]> = { small: [], large: [] };
-    // Interleaved, so a slow spell of the machine weighs on both.
-    for (let i = 0; i < runs; i += 1) {
-      for (const key of ['small', 'large'] as const) draws[key].push(await oneRun(browser, backend.url, teams[key]));
-    }
-    console.log('ranking page drawn after the group reply (chart and table; headless Chromium, web build):');
-    const small = summarize(draws.small);
-    const large = summarize(draws.large);
-    console.log(`  ${'30 employees'.padEnd(14)} ${ms(small)}`);
-    console.log(`  ${'300 employees'.padEnd(14)} ${ms(large)}`);
-    const ratio = large.median / small.median;
-    console.log(`  ratio of medians ${ratio.toFixed(2)}×; goal: ≤ ${DRAW_GOAL_RATIO}×: ${verdict(ratio <= DRAW_GOAL_RATIO)}`);
-  } finally {
-    await browser.close();
-    await backend.stop();
-  }
+  const draws = await interleavedRuns({ small: makeTeam(30), large: makeTeam(300) }, runsWanted(), oneRun);
+  console.log('ranking page drawn after the group reply (chart and table; headless Chromium, web build):');
+  const small = summarize(draws.small);
+  const large = summarize(draws.large);
+  console.log(`  ${'30 employees'.padEnd(14)} ${ms(small)}`);
+  console.log(`  ${'300 employees'.padEnd(14)} ${ms(large)}`);
+  const ratio = large.median / small.median;
+  console.log(`  ratio of medians ${ratio.toFixed(2)}×; goal: ≤ ${DRAW_GOAL_RATIO}×: ${verdict(ratio <= DRAW_GOAL_RATIO)}`);
 }
 
 async function main(): Promise<void> {
