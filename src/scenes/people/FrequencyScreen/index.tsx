@@ -203,14 +203,15 @@ export default function FrequencyScreen() {
               onConfirm={() => void onFetch(range, selectedPositions, scope)}
               searchPlaceholder="搜索职位..."
               confirmText="确认"
-              renderToggle={() => (
+              toggle={
                 <View style={styles.control}>
                   <Text style={styles.controlText} numberOfLines={1}>
                     {positionLabel(selectedPositions, sections)}
                   </Text>
                   <Icon name="menu-down" size={18} color={Colors.textLight} />
                 </View>
-              )}
+              }
+              toggleStyle={styles.barToggle}
               testID="frequency:positions"
             />
           </View>
@@ -259,6 +260,7 @@ const styles = StyleSheet.create({
   },
   control: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, maxWidth: 140 },
   controlText: { fontSize: Fonts.font13, color: Colors.text },
+  barToggle: { alignSelf: 'center', paddingHorizontal: 0, paddingVertical: 0 },
   spinner: { marginTop: 40 },
   empty: { marginTop: 20 },
   note: { fontSize: Fonts.font11, color: '#696969', textAlign: 'right', paddingHorizontal: 10, paddingVertical: 6 },

@@ -1,5 +1,16 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Image, Modal, SectionList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import Icon from '../../../components/Icon';
 import { NoMoreText } from '../../../components';
@@ -20,8 +31,9 @@ export interface StorePickerProps {
   onConfirm?: () => void;
   searchPlaceholder?: string;
   confirmText?: string;
-  // what opens the dialog; the change-store picture when absent
-  renderToggle?: () => ReactNode;
+  /** Drawn as the toggle in place of the store picture. */
+  toggle?: ReactNode;
+  toggleStyle?: StyleProp<ViewStyle>;
   activeColor?: string;
   testID?: string;
 }
@@ -42,7 +54,8 @@ export default function StorePicker({
   onConfirm,
   searchPlaceholder = '搜索...',
   confirmText = '关闭',
-  renderToggle,
+  toggle,
+  toggleStyle,
   activeColor = Colors.primary,
   testID = 'storePicker',
 }: StorePickerProps) {
@@ -69,8 +82,8 @@ export default function StorePicker({
 
   return (
     <>
-      <TouchableOpacity onPress={() => setOpen(true)} style={!renderToggle && styles.toggle} testID={`${testID}:toggle`}>
-        {renderToggle ? renderToggle() : <Image source={TOGGLE} style={styles.toggleImage} />}
+      <TouchableOpacity onPress={() => setOpen(true)} style={[styles.toggle, toggleStyle]} testID={`${testID}:toggle`}>
+        {toggle ?? <Image source={TOGGLE} style={styles.toggleImage} />}
       </TouchableOpacity>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.mask}>
