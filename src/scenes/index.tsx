@@ -33,6 +33,12 @@ import FriendsScreen from './people/FriendsScreen';
 import FriendListsScreen from './people/FriendListsScreen';
 import FriendDetailScreen from './people/FriendDetailScreen';
 import FriendDetailEditScreen from './people/FriendDetailEditScreen';
+import NotificationScreen from './people/NotificationScreen';
+import PromotionScreen from './people/PromotionScreen';
+import PointStoreScreen from './people/PointStoreScreen';
+import FeedbackScreen from './people/FeedbackScreen';
+import LoginChartScreen from './people/LoginChartScreen';
+import FrequencyScreen from './people/FrequencyScreen';
 import '../testHooks';
 
 export { default as AppShell } from '../AppShell';
@@ -69,6 +75,12 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   friendDetail: FriendDetailScreen,
   friendDetailEdit: FriendDetailEditScreen,
   complete: CompleteScreen,
+  notification: NotificationScreen,
+  promotion: PromotionScreen,
+  pointStore: PointStoreScreen,
+  feedback: FeedbackScreen,
+  loginChart: LoginChartScreen,
+  frequency: FrequencyScreen,
 };
 
 const placeholder = (title: string) => {
