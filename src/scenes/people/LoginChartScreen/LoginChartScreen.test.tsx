@@ -11,8 +11,8 @@ jest.mock('@react-navigation/native', () => ({
 }));
 let mockSheetChoice = 1;
 const mockShowSheet = jest.fn((_options: unknown, callback: (index?: number) => void) => callback(mockSheetChoice));
-jest.mock('@expo/react-native-action-sheet', () => ({
-  ActionSheetProvider: ({ children }: { children: unknown }) => children,
+jest.mock('../../../components/ActionSheet', () => ({
+  ...jest.requireActual('../../../components/ActionSheet'),
   useActionSheet: () => ({ showActionSheetWithOptions: mockShowSheet }),
 }));
 
