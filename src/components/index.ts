@@ -19,6 +19,4 @@ export { default as Prompt, type PromptProps } from './Prompt';
 export { default as DatePicker, type DatePickerProps } from './DatePicker';
 export { default as SignatureCanvas, type SignatureCanvasHandle } from './SignatureCanvas';
 export { default as SignaturePadView, type SignaturePadViewHandle } from './SignaturePadView';
-export { default as SectionPicker, type SectionPickerProps } from './SectionPicker';
-export { searchSections, type PickerItem, type PickerSectionOf } from './sectionPickerLogic';
 export { operationSheet } from './operationSheet';

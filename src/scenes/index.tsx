@@ -37,6 +37,12 @@ import KnowledgeScreen from './learning/KnowledgeScreen';
 import TaskListScreen from './learning/TaskListScreen';
 import TaskDetailScreen from './learning/TaskDetailScreen';
 import TaskHistoryScreen from './learning/TaskHistoryScreen';
+import NotificationScreen from './people/NotificationScreen';
+import PromotionScreen from './people/PromotionScreen';
+import PointStoreScreen from './people/PointStoreScreen';
+import FeedbackScreen from './people/FeedbackScreen';
+import LoginChartScreen from './people/LoginChartScreen';
+import FrequencyScreen from './people/FrequencyScreen';
 import '../testHooks';
 
 export { default as AppShell } from '../AppShell';
@@ -76,6 +82,12 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   task: TaskListScreen,
   taskDetail: TaskDetailScreen,
   taskHistory: TaskHistoryScreen,
+  notification: NotificationScreen,
+  promotion: PromotionScreen,
+  pointStore: PointStoreScreen,
+  feedback: FeedbackScreen,
+  loginChart: LoginChartScreen,
+  frequency: FrequencyScreen,
 };
 
 const placeholder = (title: string) => {

@@ -1,4 +1,4 @@
-import type { PickerSectionOf } from '../../../components/sectionPickerLogic';
+import type { PickerSection } from '../../people/FriendsScreen/friendsLogic';
 import { getLowerPosition, type Course, type Position } from '../../../utils/Format';
 
 type Rec = Record<string, unknown>;
@@ -69,7 +69,7 @@ export interface PositionEntry {
   name: string;
 }
 
-export function positionSections(lower: readonly Position[]): PickerSectionOf<PositionEntry>[] {
+export function positionSections(lower: readonly Position[]): PickerSection[] {
   const data = lower
     .filter((p) => typeof p.id === 'string' && p.id)
     .map((p) => ({ _id: p.id, id: p.id, name: typeof p.name === 'string' ? p.name : '' }));

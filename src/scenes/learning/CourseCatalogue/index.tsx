@@ -2,13 +2,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
-import { NoMoreText, SearchBar, SectionPicker, SubTitle } from '../../../components';
+import { NoMoreText, SearchBar, SubTitle } from '../../../components';
 import Icon from '../../../components/Icon';
 import type { RootState } from '../../../store';
 import { commonState } from '../../../store/selectors';
 import { Colors, Fonts } from '../../../theme';
 import type { Course, Position } from '../../../utils/Format';
 import CourseCard from '../components/CourseCard';
+import StorePicker from '../../people/FriendsScreen/StorePicker';
+import type { PickerEntry } from '../../people/FriendsScreen/friendsLogic';
 import { openScene } from '../components/openScene';
 import { PageMemory, useKeptState } from '../KnowledgeScreen/keptState';
 import {
@@ -20,7 +22,6 @@ import {
   nextFilter,
   positionName,
   positionSections,
-  type PositionEntry,
 } from './catalogueLogic';
 
 const selectCatalogue = (state: RootState) => {
@@ -62,7 +63,7 @@ export default function CourseCatalogue({ memory: given }: { memory?: PageMemory
   const shown = useMemo(() => courses.filter((c) => matchesTitle(c, searchText)), [courses, searchText]);
   const sections = useMemo(() => positionSections(lower), [lower]);
 
-  const onSelect = useCallback((entry: PositionEntry) => {
+  const onSelect = useCallback((entry: PickerEntry) => {
     setFilterId((current) => nextFilter(current, entry.id));
     setSearchText('');
   }, [setFilterId, setSearchText]);
@@ -80,7 +81,7 @@ export default function CourseCatalogue({ memory: given }: { memory?: PageMemory
         />
         <View style={styles.titleRow}>
           <SubTitle title={`培训课程：${positionName(positions, filterId)}`} style={styles.title} />
-          <SectionPicker
+          <StorePicker
             sections={sections}
             selectedId={filterId}
             onSelect={onSelect}

@@ -150,7 +150,17 @@ export function storeSections(items: readonly StoreNode[] | null | undefined): P
   return sections;
 }
 
-export { searchSections } from '../../../components/sectionPickerLogic';
+// Sections whose entries' names contain the search text; empty sections are left out.
+export function searchSections(sections: PickerSection[], searchText: string): PickerSection[] {
+  const wanted = searchText.trim();
+  if (!wanted) return sections;
+  return sections
+    .map((section) => ({
+      ...section,
+      data: section.data.filter((entry) => typeof entry.name === 'string' && entry.name.includes(wanted)),
+    }))
+    .filter((section) => section.data.length > 0);
+}
 
 export function positionName(
   options: PositionsById | null | undefined,
