@@ -9,16 +9,9 @@
 //
 //   npx tsx bench/lists.ts [--runs N] [--rows N] [--only <name>]     (BENCH_SKIP_BUILD=1 reuses dist/)
 import type { Browser, Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-
-import { buildServer } from '../devbackend/app';
-import { testToken } from '../devbackend/testToken';
-import { launchChromium } from './lib/chromium';
 import { runsWanted, summarize } from './lib/stats';
-import { ensureWebBuild, ms, post, signInAsDemo } from './lib/web';
+import { interleavedRuns, ms, post, signInAsDemo } from './lib/web';
 
-const ROOT = path.resolve(__dirname, '..');
 const RUN_TIMEOUT_MS = 60_000;
 const VIEWPORT = { width: 412, height: 915 };
 const GOAL = 2;
@@ -45,7 +38,7 @@ export interface ListEntry {
   };
 }
 
-const times = (n: number) => Array.from({ length: n }, (_, i) => i);
+const indices = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 const benchFile = (i: number, folder: string) => ({
   _id: `kf-bench-${i}`,
@@ -77,7 +70,7 @@ export const LISTS: ListEntry[] = [
   {
     name: 'materials folder',
     replyPath: 'api/trainingFile/list',
-    reply: (n) => ({ append: { trainingFiles: times(n).map((i) => benchFile(i, 'cat-food')) } }),
+    reply: (n) => ({ append: { trainingFiles: indices(n).map((i) => benchFile(i, 'cat-food')) } }),
     draw: {
       open: openKnowledge,
       rowPrefix: 'file:kf-bench-',
@@ -87,7 +80,7 @@ export const LISTS: ListEntry[] = [
   {
     name: 'file search results',
     replyPath: 'api/trainingFile/search',
-    reply: (n) => ({ append: { trainingFiles: times(n).map((i) => benchFile(i, '#')) } }),
+    reply: (n) => ({ append: { trainingFiles: indices(n).map((i) => benchFile(i, '#')) } }),
     draw: {
       open: openKnowledge,
       rowPrefix: 'file:kf-bench-',
@@ -99,7 +92,7 @@ export const LISTS: ListEntry[] = [
     replyPath: 'api/task/filter',
     reply: (n) => ({
       append: {
-        tasks: times(n).map((i) => ({
+        tasks: indices(n).map((i) => ({
           _id: `bench-task-${i}`,
           title: `门店任务 ${i}`,
           description: '阅读资料并完成考试。',
@@ -128,7 +121,7 @@ export const LISTS: ListEntry[] = [
     name: 'course catalogue',
     replyPath: 'api/employee/mine',
     reply: (n) => {
-      const ids = times(n).map((i) => `bench-course-${i}`);
+      const ids = indices(n).map((i) => `bench-course-${i}`);
       return {
         append: {
           courses: ids.map((id, i) => ({
@@ -234,33 +227,22 @@ async function main(): Promise<void> {
   const only = argument('--only');
   const lists = LISTS.filter((l) => !only || l.name === only);
   if (!lists.length) throw new Error(`no list named ${only}`);
-  ensureWebBuild();
-  const app = await buildServer({ distDir: path.join(ROOT, 'dist'), testToken });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const browser = await launchChromium();
   const counts = [rows, rows * 10];
-  try {
-    for (const entry of lists) for (const n of counts) await oneRun(browser, base, entry, n);
-    const samples = lists.map(() => counts.map((): number[] => []));
-    // Interleaved, so a slow spell of the machine weighs on every figure alike.
-    for (let r = 0; r < runs; r += 1)
-      for (let l = 0; l < lists.length; l += 1)
-        for (let c = 0; c < counts.length; c += 1)
-          samples[l][c].push(await oneRun(browser, base, lists[l], counts[c]));
+  const sets = Object.fromEntries(
+    lists.flatMap((entry) => counts.map((n) => [`${entry.name}|${n}`, { entry, n }])),
+  ) as Record<string, { entry: ListEntry; n: number }>;
+  const times = await interleavedRuns(sets, runs, (browser, base, { entry, n }) =>
+    oneRun(browser, base, entry, n),
+  );
 
-    console.log('lists, from the end of the reply to the first row drawn (headless Chromium, web build):');
-    lists.forEach((entry, l) => {
-      const [one, ten] = samples[l].map(summarize);
-      const ratio = ten.median / Math.max(one.median, 0.001);
-      console.log(`${entry.name}:`);
-      console.log(`  ${String(counts[0]).padStart(5)} rows (1×)   ${ms(one)}`);
-      console.log(`  ${String(counts[1]).padStart(5)} rows (10×)  ${ms(ten)}`);
-      console.log(`  ratio ${ratio.toFixed(2)}×, goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'not met'}`);
-    });
-  } finally {
-    await browser.close();
-    await app.close();
+  console.log('lists, from the end of the reply to the first row drawn (headless Chromium, web build):');
+  for (const entry of lists) {
+    const [one, ten] = counts.map((n) => summarize(times[`${entry.name}|${n}`]));
+    const ratio = ten.median / Math.max(one.median, 0.001);
+    console.log(`${entry.name}:`);
+    console.log(`  ${String(counts[0]).padStart(5)} rows (1×)   ${ms(one)}`);
+    console.log(`  ${String(counts[1]).padStart(5)} rows (10×)  ${ms(ten)}`);
+    console.log(`  ratio ${ratio.toFixed(2)}×, goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'not met'}`);
   }
 }
 

@@ -12,6 +12,7 @@ import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
 import { FileItem } from '../FilePreview';
+import { latestRequests } from '../../../utils/useLatestRequest';
 import { PageMemory, useKeptState } from '../KnowledgeScreen/keptState';
 import {
   crumbLabel,
@@ -19,7 +20,6 @@ import {
   fileRows,
   folderQuery,
   lastCrumb,
-  latestGate,
   loadQuery,
   openCrumb,
   orderCategories,
@@ -63,7 +63,7 @@ export default function MaterialsBrowser({
   const [crumbs, setCrumbs] = useKeptState<Crumb[]>(memory, 'crumbs', [ROOT_CRUMB]);
   const [rows, setRows] = useKeptState<Row[]>(memory, 'rows', []);
   const [searchText, setSearchText] = useKeptState(memory, 'searchText', '');
-  const [gate] = useState(() => memory.once('gate', latestGate));
+  const [begin] = useState(() => memory.once('latest', latestRequests));
   const categoriesOf = useCallback(() => memory.get<Category[]>('categories', []), [memory]);
   // What the handlers read; each action that moves the trail writes it here at once, so a second action before
   // the next drawing starts from it.
@@ -81,12 +81,12 @@ export default function MaterialsBrowser({
 
   // Only the latest request ends the busy state and fills the rows.
   const settle = useCallback(
-    (ticket: number, next?: Row[]) => {
-      if (!gate.isLatest(ticket)) return;
+    (isLatest: () => boolean, next?: Row[]) => {
+      if (!isLatest()) return;
       if (next) setRows(next);
       setBusy(false);
     },
-    [gate, setBusy, setRows],
+    [setBusy, setRows],
   );
 
   const onFetch = useCallback(
@@ -96,7 +96,7 @@ export default function MaterialsBrowser({
         done?.();
         return;
       }
-      const ticket = gate.take();
+      const isLatest = begin();
       setBusy(true);
       const folder = lastCrumb(live.current.crumbs)._id;
       try {
@@ -104,54 +104,54 @@ export default function MaterialsBrowser({
           Net.get('api/classification/list'),
           Net.get('api/trainingFile/list', loadQuery(folder, position)),
         ]);
-        if (gate.isLatest(ticket)) {
+        if (isLatest()) {
           const ordered = memory.set('categories', orderCategories(classes?.items));
-          settle(ticket, [...visibleFolders(ordered, folder, position), ...fileRows(files)]);
+          settle(isLatest, [...visibleFolders(ordered, folder, position), ...fileRows(files)]);
         }
       } catch (e) {
-        if (gate.isLatest(ticket)) failed('获取数据失败', e);
+        if (isLatest()) failed('获取数据失败', e);
       } finally {
         done?.();
-        settle(ticket);
+        settle(isLatest);
       }
     },
-    [gate, memory, setBusy, settle],
+    [begin, memory, setBusy, settle],
   );
 
   const onSetItems = useCallback(
-    async (folderId: string, ticket: number = gate.take()) => {
+    async (folderId: string, isLatest: () => boolean = begin()) => {
       const position = live.current.positionId;
       if (!position) return;
       const folders = visibleFolders(categoriesOf(), folderId, position);
       try {
         const files = await Net.get('api/trainingFile/list', folderQuery(folderId, position));
-        settle(ticket, [...folders, ...fileRows(files)]);
+        settle(isLatest, [...folders, ...fileRows(files)]);
       } catch (e) {
-        settle(ticket);
-        if (gate.isLatest(ticket)) failed('获取文件失败', e);
+        settle(isLatest);
+        if (isLatest()) failed('获取文件失败', e);
       }
     },
-    [categoriesOf, gate, settle],
+    [categoriesOf, begin, settle],
   );
 
   const onClickFolder = useCallback(
     (id: string) => {
       const category = categoriesOf().find((c) => c._id === id);
       if (!category || !live.current.positionId) return;
-      const ticket = gate.take();
+      const isLatest = begin();
       setBusy(true);
       setSearchText('');
       moveTo(openCrumb(live.current.crumbs, category));
-      void onSetItems(id, ticket);
+      void onSetItems(id, isLatest);
     },
-    [categoriesOf, gate, moveTo, onSetItems, setBusy, setSearchText],
+    [categoriesOf, begin, moveTo, onSetItems, setBusy, setSearchText],
   );
 
   const onClickPath = useCallback(
     (id: string) => {
       const position = live.current.positionId;
       if (!position) return;
-      const ticket = gate.take();
+      const isLatest = begin();
       setSearchText('');
       moveTo(cutAt(live.current.crumbs, id));
       setRows(visibleFolders(categoriesOf(), id, position));
@@ -160,9 +160,9 @@ export default function MaterialsBrowser({
         return;
       }
       setBusy(true);
-      void onSetItems(id, ticket);
+      void onSetItems(id, isLatest);
     },
-    [categoriesOf, gate, moveTo, onSetItems, setBusy, setRows, setSearchText],
+    [categoriesOf, begin, moveTo, onSetItems, setBusy, setRows, setSearchText],
   );
 
   const onSearch = useCallback(
@@ -175,29 +175,29 @@ export default function MaterialsBrowser({
         void onFetch();
         return;
       }
-      const ticket = gate.take();
+      const isLatest = begin();
       setBusy(true);
       try {
         const files = await Net.get('api/trainingFile/search', searchQuery(text, position));
-        settle(ticket, fileRows(files));
+        settle(isLatest, fileRows(files));
       } catch (e) {
-        settle(ticket);
-        if (gate.isLatest(ticket)) failed('查询文件失败', e);
+        settle(isLatest);
+        if (isLatest()) failed('查询文件失败', e);
       }
     },
-    [gate, moveTo, onFetch, setBusy, setSearchText, settle],
+    [begin, moveTo, onFetch, setBusy, setSearchText, settle],
   );
 
   const onBackPress = useCallback((): boolean => {
     const up = upOne(live.current.crumbs);
     if (!up || !live.current.positionId) return false;
-    const ticket = gate.take();
+    const isLatest = begin();
     setBusy(true);
     setSearchText('');
     moveTo(up);
-    void onSetItems(lastCrumb(up)._id, ticket);
+    void onSetItems(lastCrumb(up)._id, isLatest);
     return true;
-  }, [gate, moveTo, onSetItems, setBusy, setSearchText]);
+  }, [begin, moveTo, onSetItems, setBusy, setSearchText]);
 
   // Fetched when the browser is first created; built again (see keptState), it shows what it held.
   useEffect(() => {

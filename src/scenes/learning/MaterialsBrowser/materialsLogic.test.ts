@@ -3,7 +3,6 @@ import {
   cutAt,
   fileRows,
   folderQuery,
-  latestGate,
   loadQuery,
   openCrumb,
   orderCategories,
@@ -171,12 +170,4 @@ describe('fileRows and timeText', () => {
   ])('%s reads %j', (value, expected) => {
     expect(timeText(value)).toBe(expected);
   });
-});
-
-test('only the latest ticket counts', () => {
-  const gate = latestGate();
-  const search = gate.take();
-  const clear = gate.take();
-  expect(gate.isLatest(search)).toBe(false);
-  expect(gate.isLatest(clear)).toBe(true);
 });

@@ -128,13 +128,3 @@ export function timeText(value: unknown): string {
   const d = dayjs(value);
   return d.isValid() ? d.format('YYYY-MM-DD HH:mm') : '';
 }
-
-// Only the reply of the latest request fills the list: each request takes a ticket, and an answer whose ticket
-// is no longer the latest is dropped.
-export function latestGate() {
-  let latest = 0;
-  return {
-    take: (): number => (latest += 1),
-    isLatest: (ticket: number): boolean => ticket === latest,
-  };
-}
