@@ -141,7 +141,6 @@ export const LISTS: ListEntry[] = [
             {
               position: 'pos-crew',
               parent: 'pos-trainer',
-              parents: ['pos-trainer', 'pos-shift', 'pos-manager'],
               course: ids,
             },
           ],
