@@ -8,7 +8,7 @@ function byId(items: Rec[], key: string): Record<string, Rec> {
 }
 
 // A store stands for itself; an area for the stores below it.
-function storesUnder(db: Db, ids: string[]): Set<string> {
+export function storesUnder(db: Db, ids: string[]): Set<string> {
   const result = new Set(ids);
   let grown = true;
   while (grown) {
