@@ -59,6 +59,7 @@ export interface RunDeps {
   endReached: () => void;
   finish: (start: string) => Promise<unknown>;
   onEnded: (outcome: { automatic: boolean; ok: boolean; error?: unknown }) => void;
+  onTimeUp?: () => void;
 }
 
 export type RunState = 'idle' | 'running' | 'ended';
@@ -120,6 +121,7 @@ export function createRecipeRun(deps: RunDeps) {
         const left = remainingSeconds(deadline, deps.now());
         if (left <= 0) {
           deps.setTestTime(0);
+          deps.onTimeUp?.();
           end(true);
           return;
         }

@@ -99,7 +99,7 @@ describe('the public courses of a track', () => {
     const shown = publicCourses(stored);
     expect(shown).toEqual({ kind: 'courses', courses: [expect.objectContaining({ id: 'a' })] });
     expect(stored.courses).toHaveLength(3);
-    expect((stored.courses[0] as { isLock?: boolean }).isLock).toBeUndefined();
+    expect((stored.courses?.[0] as { isLock?: boolean }).isLock).toBeUndefined();
   });
 
   test('public courses of two groups give groups; none gives nothing', () => {
