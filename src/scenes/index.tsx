@@ -29,6 +29,13 @@ import FriendsScreen from './people/FriendsScreen';
 import FriendListsScreen from './people/FriendListsScreen';
 import FriendDetailScreen from './people/FriendDetailScreen';
 import FriendDetailEditScreen from './people/FriendDetailEditScreen';
+import AchievementScreen from './learning/AchievementScreen';
+import AllPositionsScreen from './learning/AllPositionsScreen';
+import CourseRecordScreen from './learning/CourseRecordScreen';
+import RecipeListScreen from './exams/RecipeListScreen';
+import RecipeScreen from './exams/RecipeScreen';
+import RecipeResultScreen from './exams/RecipeResultScreen';
+import RecipeHistoryScreen from './exams/RecipeHistoryScreen';
 import '../testHooks';
 
 export { default as AppShell } from '../AppShell';
@@ -61,6 +68,13 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   friendDetail: FriendDetailScreen,
   friendDetailEdit: FriendDetailEditScreen,
   complete: CompleteScreen,
+  achievement: AchievementScreen,
+  allPositions: AllPositionsScreen,
+  courseRecord: CourseRecordScreen,
+  recipeList: RecipeListScreen,
+  recipe: RecipeScreen,
+  recipeResult: RecipeResultScreen,
+  recipeHistory: RecipeHistoryScreen,
 };
 
 const placeholder = (title: string) => {

@@ -1,19 +1,9 @@
-import { formName, historyQuery, rowPassed, rowTime, wantsMore } from './recipeHistoryLogic';
+import { formName, historyQuery, rowPassed, rowTime } from './recipeHistoryLogic';
 
 describe('the recipe history', () => {
   test('pages of 12 with the fields a row needs; the chosen group narrows by its versions', () => {
     expect(historyQuery('u1', 0)).toEqual({ condition: { user: 'u1' }, skip: 0, limit: 12, select: '_id,form,score,updateAt' });
     expect(historyQuery('u1', 12, ['f1', 'f2']).condition).toEqual({ user: 'u1', forms: ['f1', 'f2'] });
-  });
-
-  test.each([
-    [12, 30, false, true],
-    [24, 30, false, true],
-    [36, 30, false, false],
-    [30, 30, false, false],
-    [12, 30, true, false],
-  ])('skip %i of %i (waiting %p): another page %p', (skip, total, waiting, more) => {
-    expect(wantsMore(skip, total, waiting)).toBe(more);
   });
 
   test('rows: passed only at 100, the minute in local time, the name from the forms or none', () => {

@@ -16,9 +16,6 @@ export function historyQuery(userId: string, skip: number, forms?: readonly stri
   return { condition, skip, limit: PAGE_SIZE, select: HISTORY_SELECT };
 }
 
-// Another page is asked for only while some are left and none is on its way.
-export const wantsMore = (skip: number, totalItems: number, waiting: boolean) => !waiting && skip < totalItems;
-
 export const rowTime = (updateAt: unknown): string => {
   const at = typeof updateAt === 'string' ? dayjs(updateAt) : null;
   return at?.isValid() ? at.format('YYYY-MM-DD HH:mm') : '';
