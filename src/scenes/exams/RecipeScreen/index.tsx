@@ -206,7 +206,7 @@ export default function RecipeScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   background: { flex: 1 },
-  picture: { opacity: 0.8 },
+  picture: { opacity: 0.8, width: '100%', height: '100%' },
   busy: { marginTop: 40 },
   page: { paddingBottom: 40 },
   time: { alignItems: 'center', paddingTop: 15 },
