@@ -1,32 +1,37 @@
-import { groupVersions, toggleGroup } from './historyGroups';
+import { historyGroups, toggleGroup } from './historyGroups';
 
-describe('grouping form versions for a history filter', () => {
-  test('versions of one form join its group in the order first met, named after the first version', () => {
-    const groups = groupVersions({
-      'f-2': { _id: 'f-2', id: 'kungpao', name: '宫保鸡丁' },
-      'm-1': { _id: 'm-1', id: 'mapo', name: '麻婆豆腐' },
-      'f-1': { _id: 'f-1', id: 'kungpao', name: '宫保鸡丁（旧版）' },
-    });
-    expect(groups).toEqual([
-      { id: 'kungpao', ids: ['f-2', 'f-1'], name: '宫保鸡丁' },
-      { id: 'mapo', ids: ['m-1'], name: '麻婆豆腐' },
+describe('history groups', () => {
+  test('versions of one record form one group: ids in the order met, the first version’s name', () => {
+    const versions = {
+      'p-2': { _id: 'p-2', id: 'p', name: '补料（新）' },
+      'q-1': { _id: 'q-1', id: 'q', name: '摆台' },
+      'p-1': { _id: 'p-1', id: 'p', name: '补料' },
+    };
+    expect(historyGroups(versions)).toEqual([
+      { id: 'p', ids: ['p-2', 'p-1'], name: '补料（新）' },
+      { id: 'q', ids: ['q-1'], name: '摆台' },
     ]);
   });
 
-  test.each([
-    ['nothing', undefined, []],
-    ['a record without id', { x: { _id: 'x', name: 'n' } }, []],
-    ['the key standing in for a missing _id', { k: { id: 'r', name: 'n' } }, [{ id: 'r', ids: ['k'], name: 'n' }]],
-    ['a list with a repeated version and a null', [{ _id: 'a', id: 'r' }, null, { _id: 'a', id: 'r' }], [{ id: 'r', ids: ['a'], name: '' }]],
-  ])('%s', (_label, input, expected) => {
-    expect(groupVersions(input as never)).toEqual(expected);
+  test('records without both ids are skipped, a repeated version counts once, a missing name is empty', () => {
+    expect(
+      historyGroups([
+        null,
+        'x',
+        { _id: 'a-1' },
+        { id: 'a' },
+        { _id: 'a-1', id: 'a' },
+        { _id: 'a-1', id: 'a', name: '后来' },
+      ]),
+    ).toEqual([{ id: 'a', ids: ['a-1'], name: '' }]);
+    expect(historyGroups(undefined)).toEqual([]);
   });
 
   test('choosing the chosen group again clears it; another group replaces it', () => {
-    const a = { id: 'a' };
-    const b = { id: 'b' };
-    expect(toggleGroup(null, a)).toBe(a);
-    expect(toggleGroup(a, { id: 'a' })).toBeNull();
-    expect(toggleGroup(a, b)).toBe(b);
+    const p = { id: 'p', ids: ['p-1'], name: '补料' };
+    const q = { id: 'q', ids: ['q-1'], name: '摆台' };
+    expect(toggleGroup(null, p)).toBe(p);
+    expect(toggleGroup(p, { ...p })).toBeNull();
+    expect(toggleGroup(p, q)).toBe(q);
   });
 });

@@ -1,35 +1,42 @@
-// One filter entry per form across its versions: the versions' `_id`s gathered under the form's `id`, named after
-// the first version met. Shared by the history screens that filter stored results by form.
-export interface VersionGroup {
+// History filters group the versions of one record (a process, a recipe) that the first page met: every
+// version shares the record's `id` and has its own `_id`.
+
+export interface HistoryGroup {
+  /** The record's `id`, shared by its versions. */
   id: string;
+  /** The `_id`s of the versions met, in the order met. */
   ids: string[];
+  /** The name of the first version met. */
   name: string;
 }
 
-type VersionRecord = { _id?: unknown; id?: unknown; name?: unknown } | null | undefined;
+const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-// `versions`: the related forms of a reply, keyed by `_id` (the key stands in for a missing `_id`) or as a list.
-// Groups come in the order their first version is met; a version without an `id` forms no group.
-export function groupVersions(versions: Record<string, VersionRecord> | readonly VersionRecord[] | null | undefined): VersionGroup[] {
-  const entries: [string, VersionRecord][] = Array.isArray(versions)
-    ? versions.map((v) => [text(v?._id), v])
+/** Version records (`_id`, `id`, `name`) gathered by `id`; records without both ids are skipped. */
+export function historyGroups(
+  versions: readonly unknown[] | Record<string, unknown> | null | undefined,
+): HistoryGroup[] {
+  const list = Array.isArray(versions)
+    ? versions
     : versions && typeof versions === 'object'
-      ? Object.entries(versions as Record<string, VersionRecord>).map(([key, v]) => [text(v?._id) || key, v])
+      ? Object.values(versions)
       : [];
-  const groups = new Map<string, VersionGroup>();
-  for (const [versionId, record] of entries) {
-    const id = text(record?.id);
-    if (!id || !versionId) continue;
+  const groups = new Map<string, HistoryGroup>();
+  for (const version of list) {
+    if (!version || typeof version !== 'object') continue;
+    const { _id, id, name } = version as { _id?: unknown; id?: unknown; name?: unknown };
+    if (!text(_id) || !text(id)) continue;
     const group = groups.get(id);
-    if (!group) groups.set(id, { id, ids: [versionId], name: text(record?.name) });
-    else if (!group.ids.includes(versionId)) group.ids.push(versionId);
+    if (!group) groups.set(id, { id, ids: [_id], name: typeof name === 'string' ? name : '' });
+    else if (!group.ids.includes(_id)) group.ids.push(_id);
   }
   return [...groups.values()];
 }
 
-// Choosing the group already in force clears the filter.
-export function toggleGroup<T extends { id: string }>(current: T | null | undefined, chosen: T): T | null {
-  return current && current.id === chosen.id ? null : chosen;
+/** The choice after a group is picked: picking the chosen group again clears it. */
+export function toggleGroup(
+  selected: HistoryGroup | null | undefined,
+  picked: HistoryGroup,
+): HistoryGroup | null {
+  return selected?.id === picked.id ? null : picked;
 }

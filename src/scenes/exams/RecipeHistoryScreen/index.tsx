@@ -9,7 +9,7 @@ import PullRefreshControl from '../../../components/PullRefreshControl';
 import { navigate } from '../../../navigation';
 import type { RootState } from '../../../store';
 import { Colors, Fonts } from '../../../theme';
-import { groupVersions, toggleGroup, type VersionGroup } from '../../../utils/historyGroups';
+import { historyGroups, toggleGroup, type HistoryGroup } from '../../../utils/historyGroups';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
@@ -54,9 +54,9 @@ const failed = (e: unknown) => {
 export default function RecipeHistoryScreen() {
   const userId = useSelector((state: RootState) => state.auth.user?._id ?? '');
   const [forms, setForms] = useState<Forms>({});
-  const [groups, setGroups] = useState<VersionGroup[] | null>(null);
-  const [selected, setSelected] = useState<VersionGroup | null>(null);
-  const chosen = useRef<VersionGroup | null>(null);
+  const [groups, setGroups] = useState<HistoryGroup[] | null>(null);
+  const [selected, setSelected] = useState<HistoryGroup | null>(null);
+  const chosen = useRef<HistoryGroup | null>(null);
   const grouped = useRef(false);
 
   const fetchPage = useCallback(
@@ -67,7 +67,7 @@ export default function RecipeHistoryScreen() {
       // The filter's groups come from the first page of the unfiltered history, once.
       if (!grouped.current && skip === 0 && !chosen.current) {
         grouped.current = true;
-        setGroups(groupVersions(pageForms));
+        setGroups(historyGroups(pageForms));
       }
       return page;
     },

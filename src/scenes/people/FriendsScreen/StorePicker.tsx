@@ -12,7 +12,7 @@ export interface StorePickerProps {
   sections: PickerSection[];
   selectedId?: string;
   onSelect: (entry: PickerEntry) => void;
-  // What opens the dialog; the store toggle picture when not given.
+  /** Drawn as the toggle in place of the store picture. */
   toggle?: ReactNode;
   testID?: string;
 }
