@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -9,12 +9,10 @@ import PullRefreshControl from '../../../components/PullRefreshControl';
 import { navigate } from '../../../navigation';
 import type { RootState } from '../../../store';
 import { Colors, Fonts } from '../../../theme';
-import { historyGroups, toggleGroup, type HistoryGroup } from '../../../utils/historyGroups';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
-import StorePicker from '../../people/FriendsScreen/StorePicker';
-import type { PickerEntry, PickerSection } from '../../people/FriendsScreen/friendsLogic';
+import { useHistoryFilter } from '../components/HistoryFilter';
 import { usePagedList, type ListPage } from '../PracticeFormList/pagedList';
 import { formName, historyQuery, PAGE_SIZE, rowPassed, rowTime, type HistoryRow } from './recipeHistoryLogic';
 
@@ -54,43 +52,23 @@ const failed = (e: unknown) => {
 export default function RecipeHistoryScreen() {
   const userId = useSelector((state: RootState) => state.auth.user?._id ?? '');
   const [forms, setForms] = useState<Forms>({});
-  const [groups, setGroups] = useState<HistoryGroup[] | null>(null);
-  const [selected, setSelected] = useState<HistoryGroup | null>(null);
-  const chosen = useRef<HistoryGroup | null>(null);
-  const grouped = useRef(false);
+  const { chosenGroup, offerVersions, renderFilter } = useHistoryFilter('配方');
 
   const fetchPage = useCallback(
     async (skip: number, limit: number) => {
-      const page = await Net.get<Page>('api/recipe/list', { ...historyQuery(userId, skip, chosen.current?.ids), limit });
+      const page = await Net.get<Page>('api/recipe/list', { ...historyQuery(userId, skip, chosenGroup()?.ids), limit });
       const pageForms = page?.options?.form && typeof page.options.form === 'object' ? page.options.form : {};
       setForms((held) => (skip === 0 ? { ...pageForms } : { ...held, ...pageForms }));
-      // The filter's groups come from the first page of the unfiltered history, once.
-      if (!grouped.current && skip === 0 && !chosen.current) {
-        grouped.current = true;
-        setGroups(historyGroups(pageForms));
-      }
+      if (skip === 0) offerVersions(pageForms);
       return page;
     },
-    [userId],
+    [userId, chosenGroup, offerVersions],
   );
   const list = usePagedList<HistoryRow>(fetchPage, failed, { limit: PAGE_SIZE, refreshing: true });
 
   useEffect(() => {
     Log.info('进入记配方结果画面');
   }, []);
-
-  const sections: PickerSection[] = useMemo(
-    () => (groups?.length ? [{ title: '配方', id: 0, data: groups.map((g) => ({ ...g, _id: g.id })) }] : []),
-    [groups],
-  );
-  const onSelect = (entry: PickerEntry) => {
-    const group = groups?.find((g) => g.id === entry.id);
-    if (!group) return;
-    const next = toggleGroup(chosen.current, group);
-    chosen.current = next;
-    setSelected(next);
-    list.onRefresh();
-  };
 
   const renderContent = () => (
     <FlatList
@@ -109,15 +87,7 @@ export default function RecipeHistoryScreen() {
     <Container
       title="记配方结果"
       renderContent={renderContent}
-      renderRight={() => (
-        <StorePicker
-          sections={sections}
-          selectedId={selected?.id}
-          onSelect={onSelect}
-          toggle={<Icon name="filter-outline" size={22} color={Colors.primary} />}
-          testID="recipeHistory:filter"
-        />
-      )}
+      renderRight={() => renderFilter('recipeHistory:filter', list.onRefresh)}
       testID="recipeHistory:page"
     />
   );
