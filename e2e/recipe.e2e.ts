@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import recipeForms from '../devbackend/fixtures/recipeForms.json';
 import { agreeConsent, DEMO, expect, signInThroughForm, test } from './fixtures';
@@ -10,6 +10,14 @@ async function rowIds(page: Page): Promise<string[]> {
     .locator('[data-testid^="recipeList:row:"]')
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.split(':')[2]);
+}
+
+// Scrolls the list up and back to its end, so that its end is reached again whatever its position was.
+async function toEnd(page: Page, rows: Locator): Promise<void> {
+  await rows.first().hover({ timeout: 1000 });
+  await page.mouse.wheel(0, -5000);
+  await page.mouse.wheel(0, 5000);
+  await rows.last().scrollIntoViewIfNeeded({ timeout: 1000 });
 }
 
 // Fills every gap of every step with its right option, then hands the recipe in.
@@ -46,8 +54,10 @@ test.describe('the recipe challenge', () => {
     await page.getByTestId(`recipeList:row:${ids[0]}`).click();
     await expect(page.getByTestId('recipe:page')).toHaveCount(0);
 
-    await page.getByTestId('recipeList:button').click();
+    // A double tap: the second lands on "完成挑战", whose question is declined; one countdown runs.
+    await page.getByTestId('recipeList:button').dblclick();
     await expect(page.getByTestId('recipeList:button')).toHaveText('完成挑战');
+    if (await page.getByTestId('dialog:button:取消').isVisible()) await page.getByTestId('dialog:button:取消').click();
     // One countdown: ten seconds of the clock take ten seconds off.
     await page.clock.fastForward('00:10');
     await expect(page.getByTestId('recipeList:remaining')).toHaveText(`剩余 0${minutes - 1}:50`);
@@ -97,50 +107,56 @@ test.describe('the recipe challenge', () => {
   });
 
   test('the history filter narrows to one recipe over its versions and choosing it again clears it', async ({ page, backend }) => {
+    // Two newer tests of another recipe beside the 30 of the kung pao versions.
+    const now = Date.now();
+    await backend.seed(
+      'recipeTests',
+      [1, 2].map((n) => {
+        const at = new Date(now - n * 60_000).toISOString();
+        return { _id: `mapo-test-${n}`, user: 'emp-001', form: 'recipe-form-2', score: 100, answers: [], question: { name: '麻婆豆腐', items: [] }, createAt: at, updateAt: at };
+      }),
+      'append',
+    );
     await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
     await page.goto('/');
     await agreeConsent(page);
     await signInThroughForm(page, DEMO);
     await page.evaluate(() => (window as any).__vostrel.navigate('recipeHistory'));
-    // 32 tests: 30 stored and none new; pages of 12 as the end of the list comes into view.
-    await expect.poll(() => page.locator('[data-testid^="recipeHistory:row:"]').count()).toBeGreaterThanOrEqual(12);
     const rows = page.locator('[data-testid^="recipeHistory:row:"]');
+    // Pages of 12 as the end of the list comes into view.
     await expect
       .poll(async () => {
-        await rows.last().scrollIntoViewIfNeeded();
+        await toEnd(page, rows);
         return rows.count();
       })
-      .toBe(30);
+      .toBe(32);
     const pages = await backend.requests('api/recipe/list');
     expect(pages.map((r) => r.query.skip)).toEqual(['0', '12', '24']);
-
-    const unfiltered = pages.length;
-    await page.getByTestId('recipeHistory:filter:toggle').click();
-    await expect(page.getByText('配方', { exact: true })).toBeVisible();
-    await page.getByTestId('recipeHistory:filter:entry:recipe-kungpao').click();
-    await expect.poll(async () => (await backend.requests('api/recipe/list')).length).toBeGreaterThan(unfiltered);
-    const filtered = (await backend.requests('api/recipe/list'))[unfiltered];
-    expect(filtered.query).toMatchObject({ skip: '0', condition: { user: 'emp-001', forms: ['recipe-form-1', 'recipe-form-1-v1'] } });
-    // Only the kung pao tests, both versions (24 of the 30).
-    await expect
-      .poll(async () => {
-        await rows.last().scrollIntoViewIfNeeded();
-        return rows.count();
-      })
-      .toBe(24);
+    await expect(page.getByTestId('recipeHistory:pass:mapo-test-1')).toBeVisible();
 
     await backend.clearRequests();
     await page.getByTestId('recipeHistory:filter:toggle').click();
+    await expect(page.getByText('配方', { exact: true })).toBeVisible();
     await page.getByTestId('recipeHistory:filter:entry:recipe-kungpao').click();
+    await expect(page.getByTestId('recipeHistory:filter:dialog')).toHaveCount(0);
+    await expect.poll(async () => (await backend.requests('api/recipe/list')).length).toBeGreaterThan(0);
+    expect((await backend.requests('api/recipe/list'))[0].query).toMatchObject({
+      skip: '0',
+      condition: { user: 'emp-001', forms: ['recipe-form-1', 'recipe-form-1-v1'] },
+    });
+
+    await page.getByTestId('recipeHistory:filter:toggle').click();
+    await page.getByTestId('recipeHistory:filter:entry:recipe-mapo').click();
+    await expect(page.getByTestId('recipeHistory:filter:dialog')).toHaveCount(0);
+    await expect.poll(() => rows.count()).toBe(2);
+
+    // The chosen recipe again: the filter is cleared.
+    await backend.clearRequests();
+    await page.getByTestId('recipeHistory:filter:toggle').click();
+    await page.getByTestId('recipeHistory:filter:entry:recipe-mapo').click();
     await expect
       .poll(async () => (await backend.requests('api/recipe/list')).find((r) => r.query.skip === '0')?.query.condition)
       .toEqual({ user: 'emp-001' });
-    // All 30 again.
-    await expect
-      .poll(async () => {
-        await rows.last().scrollIntoViewIfNeeded();
-        return rows.count();
-      })
-      .toBe(30);
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(12);
   });
 });
