@@ -1,5 +1,4 @@
-import type { DevContext, Db, Employee } from '../context';
-import { storesUnder } from './friends';
+import { deny, inReach, type DevContext, type Db, type Employee } from '../context';
 
 type Rec = Record<string, any>;
 
@@ -7,13 +6,12 @@ function list(db: Db, name: string): Rec[] {
   return (db[name] ?? []) as Rec[];
 }
 
-// Oneself, or a partner in a store under the viewer's stores when the viewer may follow progress.
+// Oneself, or a partner within reach when the viewer may follow progress.
 export function reachesProgress(db: Db, viewer: Employee, userId: string): boolean {
   if (userId === viewer._id) return true;
   if (!viewer.authority?.PROGRESS) return false;
-  const stores = storesUnder(db, (viewer.groups ?? []).map(String));
-  const other = list(db, 'employees').find((e) => e._id === userId);
-  return Boolean(other) && (other!.groups ?? []).some((g: string) => stores.has(g));
+  const other = list(db, 'employees').find((e) => e._id === userId) as Employee | undefined;
+  return Boolean(other) && inReach(db, viewer, other!);
 }
 
 // The record as the backend's course list names it: deleted courses stay, marked not valid.
@@ -35,7 +33,7 @@ export default function register(ctx: DevContext): void {
   ctx.get('api/courseRecord/listWithCourse', ({ query, user, db }) => {
     const wanted = query.condition?.user;
     if (typeof wanted !== 'string' || !wanted) throw ctx.fail('BAD_CONDITION', '缺少查询条件');
-    if (!reachesProgress(db, user!, wanted)) throw ctx.fail('FORBIDDEN', '没有权限');
+    if (!reachesProgress(db, user!, wanted)) throw deny('无权查看该伙伴的课程记录');
     const items = list(db, 'courseRecords').filter((r) => r.user === wanted);
     const courses = list(db, 'courses');
     const course: Rec = {};
