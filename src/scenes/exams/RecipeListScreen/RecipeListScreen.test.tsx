@@ -26,6 +26,7 @@ jest.mock('@react-navigation/native', () => {
     ...jest.requireActual('@react-navigation/native'),
     useFocusEffect: (effect: () => void) => {
       focus.run = effect;
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the screen's first focus
       useEffect(() => effect(), []);
     },
   };
