@@ -35,7 +35,16 @@ test.describe('the recipe challenge', () => {
     page,
     backend,
   }) => {
-    await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
+    await page.addInitScript(() => {
+      (window as any).__VOSTREL_E2E__ = true;
+      // The banners shown, whichever replaces which.
+      const seen: string[] = ((window as any).__notices = []);
+      new MutationObserver(() => {
+        for (const text of ['挑战时间已到，自动提交本次挑战', '提交配方成功']) {
+          if (!seen.includes(text) && document.body?.innerText.includes(text)) seen.push(text);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page.clock.install();
     await page.goto('/');
     await agreeConsent(page);
@@ -78,7 +87,9 @@ test.describe('the recipe challenge', () => {
     await page.getByTestId('recipe:option:b').click();
     await page.clock.fastForward(`0${minutes}:00`);
     await expect(page.getByTestId('recipe:page')).toHaveCount(0);
-    await expect(page.getByText('挑战时间已到，自动提交本次挑战')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__notices as string[]))
+      .toContain('挑战时间已到，自动提交本次挑战');
     await expect(page.locator('[data-testid^="recipeList:lock:"]')).toHaveCount(3);
     await expect(page.getByTestId('recipeList:button')).toHaveText('再次挑战');
     await page.clock.fastForward('00:01');
