@@ -13,7 +13,10 @@ async function recordCourses(page: Page): Promise<string[]> {
 const MASTER = { code: 'demo', id: 'master01', password: '123456' };
 
 test.describe('promotion targets, the ladder and course records', () => {
-  test('demo01 moves the carousel between the active and the older track and opens the ladder', async ({ page, backend }) => {
+  test('demo01 moves the carousel between the active and the older track and opens the ladder', async ({
+    page,
+    backend,
+  }) => {
     await page.goto('/');
     await agreeConsent(page);
     await signInThroughForm(page, DEMO);
@@ -64,7 +67,10 @@ test.describe('promotion targets, the ladder and course records', () => {
     expect(await backend.requests('api/position/list')).toHaveLength(1);
   });
 
-  test("master01 opens a partner's course records, filters them and opens a record's course read-only", async ({ page, backend }) => {
+  test("master01 opens a partner's course records, filters them and opens a record's course read-only", async ({
+    page,
+    backend,
+  }) => {
     await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
     await page.goto('/');
     await agreeConsent(page);
@@ -86,13 +92,20 @@ test.describe('promotion targets, the ladder and course records', () => {
 
     const asked = [
       ...(await backend.requests('api/courseRecord/listWithCourse')),
-      ...(await backend.requests('api/achievement/listForDetail')).filter((r) => (r.query as any)?.condition?.user === 'emp-001'),
+      ...(await backend.requests('api/achievement/listForDetail')).filter(
+        (r) => (r.query as any)?.condition?.user === 'emp-001',
+      ),
     ];
-    expect(asked.map((r) => r.query)).toEqual([{ condition: { user: 'emp-001' } }, { condition: { user: 'emp-001' } }]);
+    expect(asked.map((r) => r.query)).toEqual([
+      { condition: { user: 'emp-001' } },
+      { condition: { user: 'emp-001' } },
+    ]);
 
     // The newer of the two versions taken, read-only.
     await page.getByTestId('courseRecord:course:course-service').click();
     await expect(page.getByTestId('course:page')).toBeVisible();
-    await expect.poll(async () => (await backend.requests('api/course/getDetail')).map((r) => r.query.id)).toContain('course-service-2');
+    await expect
+      .poll(async () => (await backend.requests('api/course/getDetail')).map((r) => r.query.id))
+      .toContain('course-service-2');
   });
 });

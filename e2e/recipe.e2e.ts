@@ -25,7 +25,8 @@ async function solve(page: Page, formId: string): Promise<void> {
   const steps = formOf(formId).items;
   for (const [i, step] of steps.entries()) {
     await expect(page.getByTestId(`recipe:step:${i}`)).toBeVisible();
-    for (const value of step.answer.replace(/\|/g, '')) await page.getByTestId(`recipe:option:${value}`).click();
+    for (const value of step.answer.replace(/\|/g, ''))
+      await page.getByTestId(`recipe:option:${value}`).click();
     await page.getByTestId(i === steps.length - 1 ? 'recipe:submit' : 'recipe:next').click();
   }
 }
@@ -66,7 +67,8 @@ test.describe('the recipe challenge', () => {
     // A double tap: the second lands on "完成挑战", whose question is declined; one countdown runs.
     await page.getByTestId('recipeList:button').dblclick();
     await expect(page.getByTestId('recipeList:button')).toHaveText('完成挑战');
-    if (await page.getByTestId('dialog:button:取消').isVisible()) await page.getByTestId('dialog:button:取消').click();
+    if (await page.getByTestId('dialog:button:取消').isVisible())
+      await page.getByTestId('dialog:button:取消').click();
     // One countdown: ten seconds of the clock take ten seconds off.
     await page.clock.fastForward('00:10');
     await expect(page.getByTestId('recipeList:remaining')).toHaveText(`剩余 0${minutes - 1}:50`);
@@ -98,18 +100,31 @@ test.describe('the recipe challenge', () => {
 
     const finishes = await backend.requests('api/recipe/finish');
     expect(finishes).toHaveLength(1);
-    expect(finishes[0].body).toMatchObject({ recipes: ids, start: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/) });
+    expect(finishes[0].body).toMatchObject({
+      recipes: ids,
+      start: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
+    });
     const added = await backend.requests('api/recipe/add');
     expect(added.map((r) => r.body.data.form)).toEqual([forms[0], forms[1]]);
-    expect(added[0].body).toMatchObject({ code: 'demo', data: { score: 100, user: 'emp-001', store: expect.any(String) } });
+    expect(added[0].body).toMatchObject({
+      code: 'demo',
+      data: { score: 100, user: 'emp-001', store: expect.any(String) },
+    });
     expect(added[1].body.data.score).toBeLessThan(100);
 
     // The history lists the tests, newest first; the result of the timed-out quiz colours its wrong gap.
     await page.getByTestId('recipeList:history').click();
     await expect(page.getByTestId('recipeHistory:page')).toBeVisible();
-    await expect.poll(() => page.locator('[data-testid^="recipeHistory:row:"]').count()).toBeGreaterThanOrEqual(12);
+    await expect
+      .poll(() => page.locator('[data-testid^="recipeHistory:row:"]').count())
+      .toBeGreaterThanOrEqual(12);
     const listed = await backend.requests('api/recipe/list');
-    expect(listed[0].query).toMatchObject({ condition: { user: 'emp-001' }, skip: '0', limit: '12', select: '_id,form,score,updateAt' });
+    expect(listed[0].query).toMatchObject({
+      condition: { user: 'emp-001' },
+      skip: '0',
+      limit: '12',
+      select: '_id,form,score,updateAt',
+    });
     expect(listed.map((r) => r.query.skip)).toEqual(['0', '12', '24'].slice(0, listed.length));
     await page.locator('[data-testid^="recipeHistory:row:"]').first().click();
     await expect(page.getByTestId('recipeResult:page')).toBeVisible();
@@ -117,14 +132,26 @@ test.describe('the recipe challenge', () => {
     await page.screenshot({ path: 'test-results/recipe-result.png' });
   });
 
-  test('the history filter narrows to one recipe over its versions and choosing it again clears it', async ({ page, backend }) => {
+  test('the history filter narrows to one recipe over its versions and choosing it again clears it', async ({
+    page,
+    backend,
+  }) => {
     // Two newer tests of another recipe beside the 30 of the kung pao versions.
     const now = Date.now();
     await backend.seed(
       'recipeTests',
       [1, 2].map((n) => {
         const at = new Date(now - n * 60_000).toISOString();
-        return { _id: `mapo-test-${n}`, user: 'emp-001', form: 'recipe-form-2', score: 100, answers: [], question: { name: '麻婆豆腐', items: [] }, createAt: at, updateAt: at };
+        return {
+          _id: `mapo-test-${n}`,
+          user: 'emp-001',
+          form: 'recipe-form-2',
+          score: 100,
+          answers: [],
+          question: { name: '麻婆豆腐', items: [] },
+          createAt: at,
+          updateAt: at,
+        };
       }),
       'append',
     );
@@ -166,7 +193,10 @@ test.describe('the recipe challenge', () => {
     await page.getByTestId('recipeHistory:filter:toggle').click();
     await page.getByTestId('recipeHistory:filter:entry:recipe-mapo').click();
     await expect
-      .poll(async () => (await backend.requests('api/recipe/list')).find((r) => r.query.skip === '0')?.query.condition)
+      .poll(
+        async () =>
+          (await backend.requests('api/recipe/list')).find((r) => r.query.skip === '0')?.query.condition,
+      )
       .toEqual({ user: 'emp-001' });
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(12);
   });

@@ -21,7 +21,9 @@ export default function register(ctx: DevContext): void {
   // Every position of the tenant, with the linked courses' records (their active versions) by course id.
   ctx.get('api/position/list', ({ db }) => {
     const items = list(db, 'positions');
-    const wanted = new Set(items.flatMap((p) => (Array.isArray(p.course) ? p.course.map((c: Rec) => c?.id) : [])));
+    const wanted = new Set(
+      items.flatMap((p) => (Array.isArray(p.course) ? p.course.map((c: Rec) => c?.id) : [])),
+    );
     const course: Rec = {};
     for (const c of list(db, 'courses')) {
       if (wanted.has(c.id) && (c.active === true || !course[c.id])) course[c.id] = asCourse(c);

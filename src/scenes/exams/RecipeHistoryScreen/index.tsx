@@ -56,7 +56,10 @@ export default function RecipeHistoryScreen() {
 
   const fetchPage = useCallback(
     async (skip: number, limit: number) => {
-      const page = await Net.get<Page>('api/recipe/list', { ...historyQuery(userId, skip, chosenGroup()?.ids), limit });
+      const page = await Net.get<Page>('api/recipe/list', {
+        ...historyQuery(userId, skip, chosenGroup()?.ids),
+        limit,
+      });
       const pageForms = page?.options?.form && typeof page.options.form === 'object' ? page.options.form : {};
       setForms((held) => (skip === 0 ? { ...pageForms } : { ...held, ...pageForms }));
       if (skip === 0) offerVersions(pageForms);

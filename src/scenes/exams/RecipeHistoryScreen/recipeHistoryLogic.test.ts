@@ -2,7 +2,12 @@ import { formName, historyQuery, rowPassed, rowTime } from './recipeHistoryLogic
 
 describe('the recipe history', () => {
   test('pages of 12 with the fields a row needs; the chosen group narrows by its versions', () => {
-    expect(historyQuery('u1', 0)).toEqual({ condition: { user: 'u1' }, skip: 0, limit: 12, select: '_id,form,score,updateAt' });
+    expect(historyQuery('u1', 0)).toEqual({
+      condition: { user: 'u1' },
+      skip: 0,
+      limit: 12,
+      select: '_id,form,score,updateAt',
+    });
     expect(historyQuery('u1', 12, ['f1', 'f2']).condition).toEqual({ user: 'u1', forms: ['f1', 'f2'] });
   });
 

@@ -10,7 +10,11 @@ export interface HistoryRow {
   updateAt?: string;
 }
 
-export function historyQuery(userId: string, skip: number, forms?: readonly string[]): Record<string, unknown> {
+export function historyQuery(
+  userId: string,
+  skip: number,
+  forms?: readonly string[],
+): Record<string, unknown> {
   const condition: Record<string, unknown> = { user: userId };
   if (forms) condition.forms = forms;
   return { condition, skip, limit: PAGE_SIZE, select: HISTORY_SELECT };

@@ -111,8 +111,13 @@ test('a run: rows open one after another, a pull asks nothing, time-up ends it o
   expect(screen.getByTestId('recipeList:remaining')).toHaveTextContent('剩余 02:25');
   await tick(145_000);
   expect(paths(post)).toEqual(['api/recipe/finish']);
-  expect(post).toHaveBeenCalledWith('api/recipe/finish', { recipes: ['a', 'b', 'c'], start: '2026-03-01T10:00:00+08:00' });
-  expect(showNotice).toHaveBeenCalledWith(expect.objectContaining({ title: '挑战时间已到，自动提交本次挑战', alertType: 'success' }));
+  expect(post).toHaveBeenCalledWith('api/recipe/finish', {
+    recipes: ['a', 'b', 'c'],
+    start: '2026-03-01T10:00:00+08:00',
+  });
+  expect(showNotice).toHaveBeenCalledWith(
+    expect.objectContaining({ title: '挑战时间已到，自动提交本次挑战', alertType: 'success' }),
+  );
   expect(marks()).toEqual(['recipeList:lock:a', 'recipeList:lock:b', 'recipeList:lock:c']);
   expect(screen.getByTestId('recipeList:button')).toHaveTextContent('再次挑战');
   expect(screen.getByTestId('recipeList:remaining')).toHaveTextContent('剩余 00:00');
@@ -157,7 +162,9 @@ test('a fetch refused while another is on its way warns and keeps the rows', asy
   store.dispatch.recipes.setReqTime({ reqStart: dayjs().format(LOCAL_TIME), reqEnd: null });
   act(() => screen.UNSAFE_getByType(PullRefreshControl).props.onRefresh());
   await act(async () => undefined);
-  expect(showNotice).toHaveBeenCalledWith(expect.objectContaining({ title: '操作过于频繁，请稍后刷新重试', alertType: 'warn' }));
+  expect(showNotice).toHaveBeenCalledWith(
+    expect.objectContaining({ title: '操作过于频繁，请稍后刷新重试', alertType: 'warn' }),
+  );
   expect(paths(get)).not.toContain('api/recipe/random');
   expect(screen.getAllByTestId(/^recipeList:row:/)).toHaveLength(3);
 });

@@ -34,9 +34,23 @@ interface Info {
   rank?: unknown;
 }
 
-const RecipeRow = memo(function RecipeRow({ recipe, mark, onOpen }: { recipe: Recipe; mark: RowMark; onOpen: (r: Recipe) => void }) {
+const RecipeRow = memo(function RecipeRow({
+  recipe,
+  mark,
+  onOpen,
+}: {
+  recipe: Recipe;
+  mark: RowMark;
+  onOpen: (r: Recipe) => void;
+}) {
   const right =
-    mark === 'passed' ? <Score testID={`recipeList:passed:${recipe.id}`} /> : mark === 'open' ? <Chevron /> : mark === 'lock' ? <Lock testID={`recipeList:lock:${recipe.id}`} /> : null;
+    mark === 'passed' ? (
+      <Score testID={`recipeList:passed:${recipe.id}`} />
+    ) : mark === 'open' ? (
+      <Chevron />
+    ) : mark === 'lock' ? (
+      <Lock testID={`recipeList:lock:${recipe.id}`} />
+    ) : null;
   return (
     <MenuRow
       title={recipe.name ?? ''}
@@ -50,7 +64,19 @@ const RecipeRow = memo(function RecipeRow({ recipe, mark, onOpen }: { recipe: Re
   );
 });
 
-function Counter({ value, label, color, icon, testID }: { value: unknown; label: string; color: string; icon: GlyphName; testID: string }) {
+function Counter({
+  value,
+  label,
+  color,
+  icon,
+  testID,
+}: {
+  value: unknown;
+  label: string;
+  color: string;
+  icon: GlyphName;
+  testID: string;
+}) {
   return (
     <View style={[styles.counter, { backgroundColor: color }]}>
       <TouchableOpacity onPress={() => navigate('allPositions')} testID={`${testID}:icon`}>
@@ -129,12 +155,16 @@ export default function RecipeListScreen() {
         }
         quizChannel.endReached();
       },
-      finish: (start) => Net.post('api/recipe/finish', { recipes: live.current.data.map((r) => r.id), start }),
+      finish: (start) =>
+        Net.post('api/recipe/finish', { recipes: live.current.data.map((r) => r.id), start }),
       onTimeUp: () => Log.info('倒计时结束自动提交配方'),
       onEnded: ({ automatic, ok, error }) => {
         if (ok) {
           Log.info('提交挑战成功');
-          showNotice({ title: automatic ? '挑战时间已到，自动提交本次挑战' : '挑战提交成功', alertType: 'success' });
+          showNotice({
+            title: automatic ? '挑战时间已到，自动提交本次挑战' : '挑战提交成功',
+            alertType: 'success',
+          });
         } else {
           Log.error('提交挑战失败：', error);
           showNotice({ title: '提交挑战失败', alertType: 'error' });
@@ -259,16 +289,38 @@ export default function RecipeListScreen() {
         onFetchInfo();
       }}
       renderRight={() => (
-        <TouchableOpacity style={styles.headerIcon} onPress={() => navigate('recipeHistory')} testID="recipeList:history">
+        <TouchableOpacity
+          style={styles.headerIcon}
+          onPress={() => navigate('recipeHistory')}
+          testID="recipeList:history"
+        >
           <Icon name="history" size={22} color={Colors.primary} />
         </TouchableOpacity>
       )}
       testID="recipeList:page"
     >
       <View style={styles.top}>
-        <Counter value={info.todayPoint} label="今日积分" color={Colors.pass} icon="flower" testID="recipeList:todayPoint" />
-        <Counter value={info.totalPoint} label="总积分" color={Colors.primary} icon="flower-outline" testID="recipeList:totalPoint" />
-        <Counter value={info.rank} label="店内排名" color={Colors.warning} icon="finance" testID="recipeList:rank" />
+        <Counter
+          value={info.todayPoint}
+          label="今日积分"
+          color={Colors.pass}
+          icon="flower"
+          testID="recipeList:todayPoint"
+        />
+        <Counter
+          value={info.totalPoint}
+          label="总积分"
+          color={Colors.primary}
+          icon="flower-outline"
+          testID="recipeList:totalPoint"
+        />
+        <Counter
+          value={info.rank}
+          label="店内排名"
+          color={Colors.warning}
+          icon="finance"
+          testID="recipeList:rank"
+        />
       </View>
       <View style={styles.timer}>
         <View style={styles.timerTexts}>
@@ -279,12 +331,21 @@ export default function RecipeListScreen() {
             {remainingText(testTime)}
           </Text>
         </View>
-        <TouchableOpacity style={[styles.button, { backgroundColor: button.color }]} onPress={button.onPress} testID="recipeList:button">
+        <TouchableOpacity
+          style={[styles.button, { backgroundColor: button.color }]}
+          onPress={button.onPress}
+          testID="recipeList:button"
+        >
           <Text style={styles.buttonText}>{button.text}</Text>
         </TouchableOpacity>
       </View>
       {data.map((recipe, i) => (
-        <RecipeRow key={recipe._id ?? i} recipe={recipe} mark={rowMark(i, data, passedData, isStart, isFetching)} onOpen={openRecipe} />
+        <RecipeRow
+          key={recipe._id ?? i}
+          recipe={recipe}
+          mark={rowMark(i, data, passedData, isStart, isFetching)}
+          onOpen={openRecipe}
+        />
       ))}
     </Container>
   );
@@ -296,7 +357,13 @@ const styles = StyleSheet.create({
   counter: { flex: 1, borderRadius: 8, alignItems: 'center', paddingVertical: 10 },
   counterValue: { fontSize: Fonts.font19, fontWeight: 'bold', color: Colors.white, marginTop: 4 },
   counterLabel: { fontSize: Fonts.font13, color: Colors.white },
-  timer: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, padding: 15, marginBottom: 10 },
+  timer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    padding: 15,
+    marginBottom: 10,
+  },
   timerTexts: { flex: 1 },
   limit: { fontSize: Fonts.font15, color: Colors.text },
   remaining: { fontSize: Fonts.font23, fontWeight: 'bold', color: Colors.text, marginTop: 4 },

@@ -37,7 +37,9 @@ describe('the challenge texts', () => {
     [recipes, 0, '配方时间设置有误，暂时无法开始挑战'],
     [recipes, undefined, '配方时间设置有误，暂时无法开始挑战'],
     [recipes, 300, null],
-  ])('start refused for %j with limit %p', (data, total, refusal) => expect(startRefusal(data as Recipe[], total)).toBe(refusal));
+  ])('start refused for %j with limit %p', (data, total, refusal) =>
+    expect(startRefusal(data as Recipe[], total)).toBe(refusal),
+  );
 });
 
 describe('the rows', () => {
@@ -70,7 +72,10 @@ describe('a run of the challenge', () => {
     store = { testTime: 300, totalTime: 300 };
     finished = [];
     deps = {
-      timer: { setInterval: (cb, ms) => setInterval(cb, ms), clearInterval: (h) => clearInterval(h as never) },
+      timer: {
+        setInterval: (cb, ms) => setInterval(cb, ms),
+        clearInterval: (h) => clearInterval(h as never),
+      },
       setTimeout: (cb, ms) => setTimeout(cb, ms),
       now: () => Date.now(),
       testTime: () => store.testTime,

@@ -24,7 +24,13 @@ export function isFirstUnpass(index: number, data: readonly Recipe[], passed: re
 
 export type RowMark = 'none' | 'lock' | 'passed' | 'open';
 
-export function rowMark(index: number, data: readonly Recipe[], passed: readonly string[], running: boolean, fetching: boolean): RowMark {
+export function rowMark(
+  index: number,
+  data: readonly Recipe[],
+  passed: readonly string[],
+  running: boolean,
+  fetching: boolean,
+): RowMark {
   if (fetching) return 'none';
   if (!running) return 'lock';
   if (passed.includes(data[index]?.id)) return 'passed';

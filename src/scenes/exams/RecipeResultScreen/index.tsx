@@ -54,7 +54,8 @@ export default function RecipeResultScreen({ route }: Props) {
   );
   const current = steps[step];
   const buttons = stepButtons(step, steps.length, isFetching);
-  const name = typeof data?.question?.name === 'string' && data.question.name ? data.question.name : '配方结果';
+  const name =
+    typeof data?.question?.name === 'string' && data.question.name ? data.question.name : '配方结果';
   const judged = current ? judgeGaps(current, data?.answers, gapCount(current.title)) : [];
 
   const renderContent = () => (
@@ -76,12 +77,20 @@ export default function RecipeResultScreen({ route }: Props) {
           )}
           <View style={styles.buttons}>
             {buttons.prev && (
-              <TouchableOpacity style={styles.button} onPress={() => setStep((s) => s - 1)} testID="recipeResult:prev">
+              <TouchableOpacity
+                style={styles.button}
+                onPress={() => setStep((s) => s - 1)}
+                testID="recipeResult:prev"
+              >
                 <Text style={styles.buttonText}>上一步</Text>
               </TouchableOpacity>
             )}
             {buttons.next && (
-              <TouchableOpacity style={styles.button} onPress={() => setStep((s) => s + 1)} testID="recipeResult:next">
+              <TouchableOpacity
+                style={styles.button}
+                onPress={() => setStep((s) => s + 1)}
+                testID="recipeResult:next"
+              >
                 <Text style={styles.buttonText}>下一步</Text>
               </TouchableOpacity>
             )}
@@ -98,6 +107,13 @@ const styles = StyleSheet.create({
   busy: { marginTop: 40 },
   page: { paddingBottom: 40 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 30, gap: 30 },
-  button: { width: 72, height: 72, borderRadius: 36, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: Colors.white, fontSize: Fonts.font15 },
 });

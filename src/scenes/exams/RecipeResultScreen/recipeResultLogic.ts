@@ -20,7 +20,11 @@ export function judgeGaps(step: FormItem, answers: unknown, gaps: number): Judge
   }));
 }
 
-export function stepButtons(step: number, count: number, fetching: boolean): { prev: boolean; next: boolean } {
+export function stepButtons(
+  step: number,
+  count: number,
+  fetching: boolean,
+): { prev: boolean; next: boolean } {
   if (fetching || count <= 1) return { prev: false, next: false };
   return { prev: step > 0, next: step < count - 1 };
 }

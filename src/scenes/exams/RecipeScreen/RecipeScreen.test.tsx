@@ -31,7 +31,16 @@ const recipe = {
         { value: 'c', title: '酒' },
       ],
     },
-    { name: 's2', title: '撒{}', answer: 'e', score: 50, option: [{ value: 'e', title: '葱' }, { value: 'f', title: '蒜' }] },
+    {
+      name: 's2',
+      title: '撒{}',
+      answer: 'e',
+      score: 50,
+      option: [
+        { value: 'e', title: '葱' },
+        { value: 'f', title: '蒜' },
+      ],
+    },
   ],
 };
 
@@ -73,7 +82,11 @@ test('a step at a time: shuffled options, the selected gap moves on, the last ga
   await open();
   expect(get).toHaveBeenCalledWith('api/form/get', { id: 'form-1' });
   expect(screen.getByTestId('recipe:remaining')).toHaveTextContent('剩余 01:05');
-  expect(screen.getAllByTestId(/^recipe:option:/).map((o) => o.props.testID)).toEqual(['recipe:option:b', 'recipe:option:c', 'recipe:option:a']);
+  expect(screen.getAllByTestId(/^recipe:option:/).map((o) => o.props.testID)).toEqual([
+    'recipe:option:b',
+    'recipe:option:c',
+    'recipe:option:a',
+  ]);
   press('recipe:option:a');
   expect(screen.queryByTestId('recipe:next')).toBeNull();
   press('recipe:option:b');
@@ -101,9 +114,16 @@ test('a step at a time: shuffled options, the selected gap moves on, the last ga
       }),
     },
   ]);
-  expect(post.mock.calls[0][1].data.question.items[0]).toMatchObject({ answer: 'ac', option: [{ value: 'b' }, { value: 'c' }, { value: 'a' }] });
+  expect(post.mock.calls[0][1].data.question.items[0]).toMatchObject({
+    answer: 'ac',
+    option: [{ value: 'b' }, { value: 'c' }, { value: 'a' }],
+  });
   const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0];
-  expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual(['测验结果', '很遗憾，没有全部答对', ['取消', '查看详细']]);
+  expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
+    '测验结果',
+    '很遗憾，没有全部答对',
+    ['取消', '查看详细'],
+  ]);
   buttons[1].onPress();
   expect(replace).toHaveBeenCalledWith('recipeResult', { id: 'test-9' });
   expect(autoSubmit).not.toHaveBeenCalled();
@@ -118,7 +138,10 @@ test('the end of the run reaches the open quiz: it closes and hands its test in 
   act(() => quizChannel.endReached());
   expect(pop).toHaveBeenCalledTimes(1);
   expect(post).toHaveBeenCalledTimes(1);
-  expect(post.mock.calls[0][1].data.answers).toEqual([{ key: 's1', answer: 'a' }, { key: 's2', answer: '' }]);
+  expect(post.mock.calls[0][1].data.answers).toEqual([
+    { key: 's1', answer: 'a' },
+    { key: 's2', answer: '' },
+  ]);
   await act(async () => held.resolve({ _id: 't' }));
   expect(autoSubmit).toHaveBeenCalledTimes(1);
   expect(showAlert).not.toHaveBeenCalled();
@@ -132,7 +155,9 @@ test('a failed submission says so and may be repeated', async () => {
   post.mockRejectedValueOnce(new Error('offline'));
   press('recipe:submit');
   await act(async () => undefined);
-  expect(showNotice).toHaveBeenCalledWith(expect.objectContaining({ title: '配方提交失败', alertType: 'error' }));
+  expect(showNotice).toHaveBeenCalledWith(
+    expect.objectContaining({ title: '配方提交失败', alertType: 'error' }),
+  );
   press('recipe:submit');
   await act(async () => undefined);
   expect(post).toHaveBeenCalledTimes(2);
@@ -141,7 +166,9 @@ test('a failed submission says so and may be repeated', async () => {
 
 test('a recipe with a step without an answer fails to load and hands nothing in at the end of the run', async () => {
   await open({ ...recipe, items: [recipe.items[0], { name: 's2', title: '{}' }] });
-  expect(showNotice).toHaveBeenCalledWith(expect.objectContaining({ title: '获取配方失败', alertType: 'error' }));
+  expect(showNotice).toHaveBeenCalledWith(
+    expect.objectContaining({ title: '获取配方失败', alertType: 'error' }),
+  );
   expect(screen.queryAllByTestId(/^recipe:option:/)).toHaveLength(0);
   act(() => quizChannel.endReached());
   expect(post).not.toHaveBeenCalled();

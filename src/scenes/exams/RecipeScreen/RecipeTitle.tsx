@@ -12,7 +12,17 @@ export interface GapLook {
 
 // A step's title drawn character by character in white with its gaps inline; the quiz and the result give each
 // gap its look. An empty gap is a 60-wide box.
-function RecipeTitle({ title, gap, onGap, testID }: { title: unknown; gap: (i: number) => GapLook; onGap?: (i: number) => void; testID?: string }) {
+function RecipeTitle({
+  title,
+  gap,
+  onGap,
+  testID,
+}: {
+  title: unknown;
+  gap: (i: number) => GapLook;
+  onGap?: (i: number) => void;
+  testID?: string;
+}) {
   return (
     <View style={styles.title} testID={testID}>
       {titlePieces(title).map((piece, i) => {
@@ -25,7 +35,13 @@ function RecipeTitle({ title, gap, onGap, testID }: { title: unknown; gap: (i: n
         }
         const look = gap(piece.gap);
         const box = (
-          <View style={[styles.gap, !look.text && styles.empty, look.background ? { backgroundColor: look.background } : null]}>
+          <View
+            style={[
+              styles.gap,
+              !look.text && styles.empty,
+              look.background ? { backgroundColor: look.background } : null,
+            ]}
+          >
             <Text style={styles.gapText}>{look.text}</Text>
           </View>
         );
@@ -48,7 +64,15 @@ export default memo(RecipeTitle);
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 15 },
   char: { fontSize: Fonts.font19, color: '#ffffff', lineHeight: 36 },
-  gap: { minHeight: 30, borderRadius: 4, borderWidth: 1, borderColor: '#ffffff', marginHorizontal: 3, paddingHorizontal: 6, justifyContent: 'center' },
+  gap: {
+    minHeight: 30,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    marginHorizontal: 3,
+    paddingHorizontal: 6,
+    justifyContent: 'center',
+  },
   empty: { width: 60 },
   gapText: { fontSize: Fonts.font17, color: '#ffffff' },
 });

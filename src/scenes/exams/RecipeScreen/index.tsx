@@ -12,7 +12,17 @@ import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
 import { createSubmitGuard } from '../ExamScreen/examLogic';
 import { quizChannel, remainingText } from '../RecipeListScreen/recipeListLogic';
-import { backgroundKey, chooseOption, optionTitle, prepareRecipe, testRecord, type Answers, type RandomSource, type StepCursor } from './recipeLogic';
+import {
+  backgroundKey,
+  chooseOption,
+  mismatchedSteps,
+  optionTitle,
+  prepareRecipe,
+  testRecord,
+  type Answers,
+  type RandomSource,
+  type StepCursor,
+} from './recipeLogic';
 import RecipeTitle from './RecipeTitle';
 
 export const DEFAULT_BACKGROUND = require('../../../Assets/recipe/assess-background.png');
@@ -25,7 +35,13 @@ interface Props {
 // Shuffles the options; tests put a fixed source here.
 export const quizRandom: { source: RandomSource } = { source: Math.random };
 
-export function StepBackground({ specification, children }: { specification: unknown; children: React.ReactNode }) {
+export function StepBackground({
+  specification,
+  children,
+}: {
+  specification: unknown;
+  children: React.ReactNode;
+}) {
   const key = backgroundKey(specification);
   return (
     <ImageBackground
@@ -103,6 +119,8 @@ export default function RecipeScreen({ route }: Props) {
     Net.get<Form>('api/form/get', { id })
       .then((form) => {
         const prepared = prepareRecipe(form, quizRandom.source);
+        const mismatched = mismatchedSteps(prepared.form.items);
+        if (mismatched.length) Log.warning('配方步骤的答案与空格数不一致：', mismatched);
         if (!mounted.current) return;
         setData(prepared.form);
         setAnswers(prepared.answers);
@@ -140,8 +158,10 @@ export default function RecipeScreen({ route }: Props) {
     live.current.answers = next.answers;
     setCursor(next.cursor);
   };
-  const clickBlock = (i: number) => setCursor((c) => ({ ...c, blkIndex: i, showNext: false, showFinish: false }));
-  const onNext = () => setCursor((c) => ({ step: c.step + 1, blkIndex: 0, showNext: false, showFinish: false }));
+  const clickBlock = (i: number) =>
+    setCursor((c) => ({ ...c, blkIndex: i, showNext: false, showFinish: false }));
+  const onNext = () =>
+    setCursor((c) => ({ step: c.step + 1, blkIndex: 0, showNext: false, showFinish: false }));
 
   const renderOptions = () => {
     if (isSubmiting || !current) return null;
@@ -162,7 +182,12 @@ export default function RecipeScreen({ route }: Props) {
     return (
       <View style={styles.options}>
         {(current.option ?? []).map((option) => (
-          <TouchableOpacity key={String(option.value)} style={styles.option} onPress={() => clickOption(String(option.value))} testID={`recipe:option:${option.value}`}>
+          <TouchableOpacity
+            key={String(option.value)}
+            style={styles.option}
+            onPress={() => clickOption(String(option.value))}
+            testID={`recipe:option:${option.value}`}
+          >
             <Text style={styles.optionText}>{String(option.title ?? '')}</Text>
           </TouchableOpacity>
         ))}
@@ -214,8 +239,21 @@ const styles = StyleSheet.create({
   remaining: { fontSize: Fonts.font23, color: Colors.white, marginTop: 6 },
   note: { fontSize: Fonts.font13, color: Colors.white, marginTop: 4 },
   options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 10 },
-  option: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8, margin: 6 },
+  option: {
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    margin: 6,
+  },
   optionText: { fontSize: Fonts.font15, color: Colors.text },
-  action: { alignSelf: 'center', backgroundColor: Colors.primary, borderRadius: 22, paddingHorizontal: 30, paddingVertical: 12, marginTop: 20 },
+  action: {
+    alignSelf: 'center',
+    backgroundColor: Colors.primary,
+    borderRadius: 22,
+    paddingHorizontal: 30,
+    paddingVertical: 12,
+    marginTop: 20,
+  },
   actionText: { fontSize: Fonts.font17, color: Colors.white },
 });

@@ -4,6 +4,7 @@ import {
   backgroundKey,
   chooseOption,
   gapCount,
+  mismatchedSteps,
   prepareRecipe,
   recipeAnswers,
   recipeScore,
@@ -14,13 +15,34 @@ import {
 } from './recipeLogic';
 
 const step = (name: string, answer: string, score?: number, title = '{}和{}') =>
-  ({ name, title, answer, score, option: [{ value: 'a', title: '盐' }, { value: 'b', title: '糖' }, { value: 'c', title: '醋' }] }) as FormItem;
+  ({
+    name,
+    title,
+    answer,
+    score,
+    option: [
+      { value: 'a', title: '盐' },
+      { value: 'b', title: '糖' },
+      { value: 'c', title: '醋' },
+    ],
+  }) as FormItem;
 
 describe('recipe gaps', () => {
   test('"{}" and "□" are gaps, drawn inline in order', () => {
     expect(titlePieces('切{}加□')).toEqual([{ text: '切' }, { gap: 0 }, { text: '加' }, { gap: 1 }]);
     expect(gapCount('无空')).toBe(0);
     expect(gapCount(undefined)).toBe(0);
+  });
+
+  test('steps whose answer does not match their gaps are named', () => {
+    expect(
+      mismatchedSteps([
+        step('s1', 'a|b'),
+        step('s2', 'a|b|c'),
+        step('s3', 'a', 1, '{}□'),
+        step('s4', 'a', 1, '□'),
+      ]),
+    ).toEqual(['s2', 's3']);
   });
 
   test('options are shuffled through the given random source, the form left as it came', () => {
@@ -51,13 +73,25 @@ describe('choosing options', () => {
     [1, false, 1, true, false],
     [1, true, 1, false, true],
   ])('filling gap %i (last step %p)', (gap, lastStep, nextGap, next, finish) => {
-    const { cursor, answers } = chooseOption({ s1: ['', ''] }, { ...start, blkIndex: gap }, step('s1', 'ab'), 'c', lastStep);
+    const { cursor, answers } = chooseOption(
+      { s1: ['', ''] },
+      { ...start, blkIndex: gap },
+      step('s1', 'ab'),
+      'c',
+      lastStep,
+    );
     expect(cursor).toMatchObject({ blkIndex: nextGap, showNext: next, showFinish: finish });
     expect(answers.s1[gap]).toBe('c');
   });
 
   test('an answer shorter than the gaps: the extra gap takes nothing but still brings the button', () => {
-    const { answers, cursor } = chooseOption({ s1: ['a'] }, { ...start, blkIndex: 1 }, step('s1', 'a'), 'b', true);
+    const { answers, cursor } = chooseOption(
+      { s1: ['a'] },
+      { ...start, blkIndex: 1 },
+      step('s1', 'a'),
+      'b',
+      true,
+    );
     expect(answers.s1).toEqual(['a']);
     expect(cursor.showFinish).toBe(true);
   });
@@ -70,10 +104,25 @@ describe('choosing options', () => {
 
 describe('the recipe score', () => {
   test.each([
-    ['two steps of 50, one right', [step('s1', 'a|b', 50), step('s2', 'c', 50)], { s1: ['a', 'b'], s2: ['a'] }, 50],
-    ['one of 50 and one unscored, both right', [step('s1', 'a', 50), step('s2', 'b')], { s1: ['a'], s2: ['b'] }, 100],
+    [
+      'two steps of 50, one right',
+      [step('s1', 'a|b', 50), step('s2', 'c', 50)],
+      { s1: ['a', 'b'], s2: ['a'] },
+      50,
+    ],
+    [
+      'one of 50 and one unscored, both right',
+      [step('s1', 'a', 50), step('s2', 'b')],
+      { s1: ['a'], s2: ['b'] },
+      100,
+    ],
     ['no scores at all', [step('s1', 'a'), step('s2', 'b')], { s1: ['a'], s2: ['b'] }, 0],
-    ['three of 10, one right', [step('s1', 'a', 10), step('s2', 'b', 10), step('s3', 'c', 10)], { s1: ['a'], s2: [''], s3: ['a'] }, 33.33],
+    [
+      'three of 10, one right',
+      [step('s1', 'a', 10), step('s2', 'b', 10), step('s3', 'c', 10)],
+      { s1: ['a'], s2: [''], s3: ['a'] },
+      33.33,
+    ],
     ['an empty gap shifts nothing into a right answer', [step('s1', 'ab', 10)], { s1: ['', 'b'] }, 0],
   ])('%s', (_label, items, answers, score) => {
     expect(recipeScore(items, answers)).toBe(score);
@@ -81,11 +130,22 @@ describe('the recipe score', () => {
 
   test('the stored test: joined answers for filled steps, answers without bars, the store and form', () => {
     const items = [step('s1', 'a|b', 50), step('s2', 'c', 50)];
-    const record = testRecord({ form: { _id: 'f1', name: '宫保鸡丁', items } as never, answers: { s1: ['a', ''], s2: [] }, store: '', user: 'u1' });
+    const record = testRecord({
+      form: { _id: 'f1', name: '宫保鸡丁', items } as never,
+      answers: { s1: ['a', ''], s2: [] },
+      store: '',
+      user: 'u1',
+    });
     expect(record).toEqual({
       score: 0,
       answers: [{ key: 's1', answer: 'a' }],
-      question: { name: '宫保鸡丁', items: [expect.objectContaining({ name: 's1', answer: 'ab' }), expect.objectContaining({ answer: 'c' })] },
+      question: {
+        name: '宫保鸡丁',
+        items: [
+          expect.objectContaining({ name: 's1', answer: 'ab' }),
+          expect.objectContaining({ answer: 'c' }),
+        ],
+      },
       store: '',
       form: 'f1',
       user: 'u1',
@@ -96,7 +156,10 @@ describe('the recipe score', () => {
 
 describe('the step background', () => {
   test.each([
-    ['<img src="/api/oss/redirect?name=recipes/a.png" /><img src="/api/oss/redirect?name=b.png">', 'recipes/a.png'],
+    [
+      '<img src="/api/oss/redirect?name=recipes/a.png" /><img src="/api/oss/redirect?name=b.png">',
+      'recipes/a.png',
+    ],
     ['<img src="/api/oss/redirect?name=recipes%2Fa%20b.png">', 'recipes/a b.png'],
     ['<img src="/api/oss/redirect?name=https://elsewhere/x.png">', null],
     ['<img src="/api/oss/redirect?name=">', null],
@@ -109,10 +172,42 @@ describe('recipe results', () => {
   const item = step('s1', 'a|b|c', 10, '{}{}{}');
 
   test.each([
-    ['all right', [{ key: 's1', answer: 'abc' }], [['盐', true], ['糖', true], ['醋', true]]],
-    ['a gap left empty shifts the later values', [{ key: 's1', answer: 'bc' }], [['糖', false], ['醋', false], ['', false]]],
-    ['no entry for the step', [{ key: 'other', answer: 'abc' }], [['', false], ['', false], ['', false]]],
-    ['answers not a list', null, [['', false], ['', false], ['', false]]],
+    [
+      'all right',
+      [{ key: 's1', answer: 'abc' }],
+      [
+        ['盐', true],
+        ['糖', true],
+        ['醋', true],
+      ],
+    ],
+    [
+      'a gap left empty shifts the later values',
+      [{ key: 's1', answer: 'bc' }],
+      [
+        ['糖', false],
+        ['醋', false],
+        ['', false],
+      ],
+    ],
+    [
+      'no entry for the step',
+      [{ key: 'other', answer: 'abc' }],
+      [
+        ['', false],
+        ['', false],
+        ['', false],
+      ],
+    ],
+    [
+      'answers not a list',
+      null,
+      [
+        ['', false],
+        ['', false],
+        ['', false],
+      ],
+    ],
   ])('%s', (_label, answers, gaps) => {
     expect(judgeGaps(item, answers, 3).map((g) => [g.title, g.right])).toEqual(gaps);
   });

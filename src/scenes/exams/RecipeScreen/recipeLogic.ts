@@ -42,9 +42,19 @@ export type Answers = Record<string, string[]>;
 
 export class RecipeFormError extends Error {}
 
+// Steps whose answer fills more or fewer gaps than the title has: they are drawn, but cannot be answered right.
+export function mismatchedSteps(items: readonly FormItem[]): string[] {
+  return items
+    .filter((step) => withoutBars(step.answer).length !== gapCount(step.title))
+    .map((step) => step.name);
+}
+
 // The recipe as the quiz uses it: each step's options shuffled, one empty entry per character of its answer.
 // A step without an answer cannot be judged, so the recipe is refused.
-export function prepareRecipe(form: unknown, random: RandomSource = Math.random): { form: Form; answers: Answers } {
+export function prepareRecipe(
+  form: unknown,
+  random: RandomSource = Math.random,
+): { form: Form; answers: Answers } {
   const record = form as Form | null;
   if (!record || typeof record !== 'object' || !Array.isArray(record.items) || !record.items.length) {
     throw new RecipeFormError('配方中没有步骤');
@@ -75,7 +85,10 @@ export function recipeScore(items: readonly FormItem[], answers: Answers): numbe
   return total > 0 ? Math.round(percentOf(right, total) * 100) / 100 : 0;
 }
 
-export function recipeAnswers(items: readonly FormItem[], answers: Answers): { key: string; answer: string }[] {
+export function recipeAnswers(
+  items: readonly FormItem[],
+  answers: Answers,
+): { key: string; answer: string }[] {
   return items
     .filter((step) => (answers[step.name] ?? []).length > 0)
     .map((step) => ({ key: step.name, answer: answers[step.name].join('') }));

@@ -23,7 +23,10 @@ export function useHistoryFilter(heading: string) {
   }, []);
 
   const sections: PickerSection[] = useMemo(
-    () => (groups.length ? [{ title: heading, id: 0, data: groups.map((g) => ({ id: g.id, _id: g.id, name: g.name })) }] : []),
+    () =>
+      groups.length
+        ? [{ title: heading, id: 0, data: groups.map((g) => ({ id: g.id, _id: g.id, name: g.name })) }]
+        : [],
     [groups, heading],
   );
 

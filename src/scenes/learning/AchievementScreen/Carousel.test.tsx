@@ -44,7 +44,12 @@ describe('the carousel', () => {
     fireEvent.press(screen.getByTestId('carousel:prev'));
     fireEvent.press(screen.getByTestId('carousel:prev'));
     view.rerender(
-      <Carousel data={['新']} renderTitle={(item) => item} renderSubTitle={() => ''} renderContent={() => null} />,
+      <Carousel
+        data={['新']}
+        renderTitle={(item) => item}
+        renderSubTitle={() => ''}
+        renderContent={() => null}
+      />,
     );
     expect(screen.getByTestId('carousel:title')).toHaveTextContent('新');
     expect(screen.getByTestId('carousel:picture:plain')).toBeTruthy();

@@ -3,7 +3,14 @@ import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'r
 
 import Icon from '../../../components/Icon';
 import { Colors, Fonts } from '../../../theme';
-import { cardPicture, cardSize, newerIndex, olderIndex, shownIndex, type CardPicture } from './achievementLogic';
+import {
+  cardPicture,
+  cardSize,
+  newerIndex,
+  olderIndex,
+  shownIndex,
+  type CardPicture,
+} from './achievementLogic';
 
 export interface CarouselProps<T> {
   data: readonly T[];
@@ -23,14 +30,26 @@ function CardArt({ picture, width, height }: { picture: CardPicture; width: numb
   return (
     <View style={[styles.art, { width, height }]} testID={`carousel:picture:${picture}`}>
       <View style={[styles.band, { height: height * 0.45 }]} />
-      <View style={[styles.disc, { width: height * 0.9, height: height * 0.9, borderRadius: height * 0.45, right: -height * 0.2 }]} />
+      <View
+        style={[
+          styles.disc,
+          { width: height * 0.9, height: height * 0.9, borderRadius: height * 0.45, right: -height * 0.2 },
+        ]}
+      />
       {left && <Icon name="chevron-left" size={32} color={Colors.white} style={styles.arrowLeft} />}
       {right && <Icon name="chevron-right" size={32} color={Colors.white} style={styles.arrowRight} />}
     </View>
   );
 }
 
-export default function Carousel<T>({ data, renderTitle, renderSubTitle, renderContent, renderBottom, ListEmptyComponent }: CarouselProps<T>) {
+export default function Carousel<T>({
+  data,
+  renderTitle,
+  renderSubTitle,
+  renderContent,
+  renderBottom,
+  ListEmptyComponent,
+}: CarouselProps<T>) {
   const [kept, setIndex] = useState(0);
   const { width: screenWidth } = useWindowDimensions();
   if (!data.length) return <>{ListEmptyComponent ?? null}</>;
@@ -53,7 +72,11 @@ export default function Carousel<T>({ data, renderTitle, renderSubTitle, renderC
           </Text>
         </View>
         <TouchableOpacity style={[styles.strip, { left: 0 }]} onPress={_prevHandler} testID="carousel:prev" />
-        <TouchableOpacity style={[styles.strip, { right: 0 }]} onPress={_nextHandler} testID="carousel:next" />
+        <TouchableOpacity
+          style={[styles.strip, { right: 0 }]}
+          onPress={_nextHandler}
+          testID="carousel:next"
+        />
       </View>
       <View style={styles.panel}>
         {renderContent(item, index)}

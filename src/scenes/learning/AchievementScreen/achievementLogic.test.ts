@@ -19,13 +19,21 @@ const track = (id: string, createAt: string | undefined, active = false) => ({ _
 describe('promotion tracks', () => {
   test.each([
     ['none held', {}, ['placeholder']],
-    ['only inactive: placeholder first, then newest first', { a: track('a', '2024-01-01T00:00:00Z'), b: track('b', '2025-01-01T00:00:00Z') }, ['placeholder', 'b', 'a']],
+    [
+      'only inactive: placeholder first, then newest first',
+      { a: track('a', '2024-01-01T00:00:00Z'), b: track('b', '2025-01-01T00:00:00Z') },
+      ['placeholder', 'b', 'a'],
+    ],
     [
       'an active one: no placeholder; instants compared, not texts',
       { a: track('a', '2026-01-05T09:00:00+08:00', true), b: track('b', '2026-01-05T02:00:00Z') },
       ['b', 'a'],
     ],
-    ['a track without a date goes last', { a: track('a', undefined, true), b: track('b', '2020-01-01T00:00:00Z') }, ['b', 'a']],
+    [
+      'a track without a date goes last',
+      { a: track('a', undefined, true), b: track('b', '2020-01-01T00:00:00Z') },
+      ['b', 'a'],
+    ],
   ])('%s', (_label, entities, order) => {
     const ids = orderTracks(entities as never).map((t) => (t === NO_TARGET ? 'placeholder' : t._id));
     expect(ids).toEqual(order);
@@ -47,11 +55,14 @@ describe('the carousel', () => {
     [0, 3, 'left', 1, 0],
     [1, 3, 'both', 2, 0],
     [2, 3, 'right', 2, 1],
-  ])('index %i of %i: picture %s, left strip to %i, right strip to %i', (index, length, picture, older, newer) => {
-    expect(cardPicture(index, length)).toBe(picture);
-    expect(olderIndex(index, length)).toBe(older);
-    expect(newerIndex(index, length)).toBe(newer);
-  });
+  ])(
+    'index %i of %i: picture %s, left strip to %i, right strip to %i',
+    (index, length, picture, older, newer) => {
+      expect(cardPicture(index, length)).toBe(picture);
+      expect(olderIndex(index, length)).toBe(older);
+      expect(newerIndex(index, length)).toBe(newer);
+    },
+  );
 
   test('a list shorter than the kept index shows its last card; the card keeps the picture proportions', () => {
     expect(shownIndex(4, 2)).toBe(1);
@@ -85,17 +96,27 @@ describe('requirement blocks', () => {
       old: { requirements: [{ type: 'block', name: '原' }] },
       target: { requirements: [{ type: 'block', name: '目标' }] },
     };
-    expect(trackRequirements({ originalPosition: 'old', position: 'target' } as Achievement, positions)[0].name).toBe('原');
+    expect(
+      trackRequirements({ originalPosition: 'old', position: 'target' } as Achievement, positions)[0].name,
+    ).toBe('原');
     expect(trackRequirements({ position: 'target' } as Achievement, positions)[0].name).toBe('目标');
     expect(trackRequirements({} as Achievement, positions)).toEqual([]);
   });
 });
 
 describe('the public courses of a track', () => {
-  const course = (id: string, groupId: string, isPublic: unknown) => ({ id, groupId, groupPriority: groupId === 'g1' ? 1 : 2, priority: 1, public: isPublic });
+  const course = (id: string, groupId: string, isPublic: unknown) => ({
+    id,
+    groupId,
+    groupPriority: groupId === 'g1' ? 1 : 2,
+    priority: 1,
+    public: isPublic,
+  });
 
   test('non-public courses are left out here and the stored track keeps them', () => {
-    const stored = { courses: [course('a', 'g1', true), course('b', 'g1', false), course('c', 'g2', undefined)] } as unknown as Achievement;
+    const stored = {
+      courses: [course('a', 'g1', true), course('b', 'g1', false), course('c', 'g2', undefined)],
+    } as unknown as Achievement;
     const shown = publicCourses(stored);
     expect(shown).toEqual({ kind: 'courses', courses: [expect.objectContaining({ id: 'a' })] });
     expect(stored.courses).toHaveLength(3);
@@ -103,9 +124,14 @@ describe('the public courses of a track', () => {
   });
 
   test('public courses of two groups give groups; none gives nothing', () => {
-    const shown = publicCourses({ courses: [course('a', 'g1', true), course('c', 'g2', true)] } as unknown as Achievement);
+    const shown = publicCourses({
+      courses: [course('a', 'g1', true), course('c', 'g2', true)],
+    } as unknown as Achievement);
     expect(shown.kind).toBe('groups');
-    expect(publicCourses({ courses: [course('b', 'g1', false)] } as unknown as Achievement)).toEqual({ kind: 'groups', groups: [] });
+    expect(publicCourses({ courses: [course('b', 'g1', false)] } as unknown as Achievement)).toEqual({
+      kind: 'groups',
+      groups: [],
+    });
     expect(publicCourses(NO_TARGET)).toEqual({ kind: 'groups', groups: [] });
   });
 });

@@ -7,7 +7,8 @@ export type PositionsById = Record<string, Rec | undefined>;
 // The card put in front when no track is active.
 export const NO_TARGET: Achievement = { positionName: '暂无晋升目标' } as Achievement;
 
-const isRecord = (value: unknown): value is Rec => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Rec =>
+  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 const instant = (value: unknown): number => {
   const ms = typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
   return Number.isNaN(ms) ? -Infinity : ms;
@@ -24,7 +25,10 @@ export function orderTracks(entities: Record<string, unknown> | null | undefined
   return sorted.some((t) => t.active === true) ? sorted : [NO_TARGET, ...sorted];
 }
 
-export function trackTitle(track: Achievement | undefined, positions: PositionsById | null | undefined): string {
+export function trackTitle(
+  track: Achievement | undefined,
+  positions: PositionsById | null | undefined,
+): string {
   const id = track?.position;
   const named = typeof id === 'string' ? positions?.[id]?.name : undefined;
   if (typeof named === 'string' && named) return named;
@@ -47,8 +51,10 @@ export function cardPicture(index: number, length: number): CardPicture {
 }
 
 // The left strip goes one card older, the right one card newer, both within the list.
-export const olderIndex = (index: number, length: number): number => Math.max(0, Math.min(index + 1, length - 1));
-export const newerIndex = (index: number, length: number): number => Math.max(0, Math.min(index - 1, length - 1));
+export const olderIndex = (index: number, length: number): number =>
+  Math.max(0, Math.min(index + 1, length - 1));
+export const newerIndex = (index: number, length: number): number =>
+  Math.max(0, Math.min(index - 1, length - 1));
 // A list that became shorter than the kept index shows its last card.
 export const shownIndex = (index: number, length: number): number => Math.max(0, Math.min(index, length - 1));
 
@@ -80,7 +86,10 @@ export function requirementBlocks(requirements: unknown): RequirementBlock[] {
 }
 
 // The requirements of the track's original position when it names one, else of its target position.
-export function trackRequirements(track: Achievement | undefined, positions: PositionsById | null | undefined): RequirementBlock[] {
+export function trackRequirements(
+  track: Achievement | undefined,
+  positions: PositionsById | null | undefined,
+): RequirementBlock[] {
   const original = track?.originalPosition;
   const id = typeof original === 'string' && original ? original : track?.position;
   return requirementBlocks(typeof id === 'string' ? positions?.[id]?.requirements : undefined);
@@ -88,6 +97,8 @@ export function trackRequirements(track: Achievement | undefined, positions: Pos
 
 // Only the public courses are shown here; the stored track keeps all of them.
 export function publicCourses(track: Achievement | undefined): OrderedTrack {
-  const courses = Array.isArray(track?.courses) ? track.courses.filter((c) => isRecord(c) && c.public === true) : [];
+  const courses = Array.isArray(track?.courses)
+    ? track.courses.filter((c) => isRecord(c) && c.public === true)
+    : [];
   return orderCourses(track, courses);
 }

@@ -22,7 +22,15 @@ const select = (state: RootState) => ({
   busy: Boolean(state.loading.effects.achievements?.getAll),
 });
 
-function TrackContent({ track, positions, busy }: { track: Achievement; positions: RootState['positions']['entities']; busy: boolean }) {
+function TrackContent({
+  track,
+  positions,
+  busy,
+}: {
+  track: Achievement;
+  positions: RootState['positions']['entities'];
+  busy: boolean;
+}) {
   const blocks = useMemo(() => trackRequirements(track, positions), [track, positions]);
   const ordered = useMemo(() => publicCourses(track), [track]);
   const renderCourseItem = (course: Course) =>
@@ -31,7 +39,13 @@ function TrackContent({ track, positions, busy }: { track: Achievement; position
         课程已被删除
       </Text>
     ) : (
-      <TrackCourseCard key={course.id} course={course} achievement={track} checkFile testID={`achievement:course:${course.id}`} />
+      <TrackCourseCard
+        key={course.id}
+        course={course}
+        achievement={track}
+        checkFile
+        testID={`achievement:course:${course.id}`}
+      />
     );
   const hasCourses = ordered.kind === 'courses' ? ordered.courses.length > 0 : ordered.groups.length > 0;
   return (
@@ -54,7 +68,13 @@ function TrackContent({ track, positions, busy }: { track: Achievement; position
           {ordered.kind === 'courses'
             ? ordered.courses.map(renderCourseItem)
             : ordered.groups.map((group) => (
-                <CourseGroupCard key={group.groupId} courseGroup={group} achievement={track} checkFile testIDPrefix="achievement" />
+                <CourseGroupCard
+                  key={group.groupId}
+                  courseGroup={group}
+                  achievement={track}
+                  checkFile
+                  testIDPrefix="achievement"
+                />
               ))}
         </>
       ) : null}
@@ -88,7 +108,11 @@ export default function AchievementScreen() {
       refreshing={busy}
       onRefresh={onFetch}
       renderRight={() => (
-        <TouchableOpacity style={styles.headerIcon} onPress={() => openScene('allPositions')} testID="achievement:allPositions">
+        <TouchableOpacity
+          style={styles.headerIcon}
+          onPress={() => openScene('allPositions')}
+          testID="achievement:allPositions"
+        >
           <Icon name="format-list-bulleted" size={22} color={Colors.primary} />
         </TouchableOpacity>
       )}
@@ -107,5 +131,11 @@ export default function AchievementScreen() {
 const styles = StyleSheet.create({
   headerIcon: { alignSelf: 'flex-end', paddingHorizontal: 15, paddingVertical: 8 },
   requirement: { fontSize: Fonts.font15, color: Colors.textLight, paddingLeft: 12, paddingVertical: 4 },
-  deleted: { textAlign: 'center', fontSize: Fonts.font13, fontWeight: '300', color: Colors.textGray, paddingVertical: 12 },
+  deleted: {
+    textAlign: 'center',
+    fontSize: Fonts.font13,
+    fontWeight: '300',
+    color: Colors.textGray,
+    paddingVertical: 12,
+  },
 });

@@ -1,7 +1,14 @@
-import { buildLadder, courseLine } from './allPositionsLogic';
+import { buildLadder, courseLine, unlevelled } from './allPositionsLogic';
 
 const positions = [
-  { id: 'crew', name: '服务员', tag: 'front', level: 4, requirements: [{ type: 'block', name: '技能' }], course: [{ id: 'c1' }, { id: 'gone' }] },
+  {
+    id: 'crew',
+    name: '服务员',
+    tag: 'front',
+    level: 4,
+    requirements: [{ type: 'block', name: '技能' }],
+    course: [{ id: 'c1' }, { id: 'gone' }],
+  },
   { id: 'trainer', name: '训练员', tag: 'front', level: 3, course: [] },
   { id: 'bar', name: '吧台训练员', tag: 'front', level: '3' },
   { id: 'manager', name: '店长', tag: 'front', level: 1 },
@@ -30,5 +37,11 @@ describe('the position ladder', () => {
     ['no list at all', 'crew', null],
   ])('%s gives an empty ladder', (_label, position, items: unknown = positions) => {
     expect(buildLadder(items, {}, position)).toEqual([]);
+  });
+
+  test('the family positions left off for want of a level are named', () => {
+    expect(unlevelled(positions, 'crew')).toEqual(['无级别']);
+    expect(unlevelled(positions, 'chef')).toEqual([]);
+    expect(unlevelled(positions, 'nobody')).toEqual([]);
   });
 });

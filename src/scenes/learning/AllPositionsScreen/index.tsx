@@ -9,7 +9,7 @@ import type { ListPage } from '../../../types';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
-import { buildLadder, courseLine, type Level, type Rung } from './allPositionsLogic';
+import { buildLadder, courseLine, unlevelled, type Level, type Rung } from './allPositionsLogic';
 
 function RungBlock({ rung, width }: { rung: Rung; width: number }) {
   return (
@@ -43,6 +43,8 @@ export default function AllPositionsScreen() {
     let live = true;
     Net.get<ListPage>('api/position/list')
       .then((reply) => {
+        const missing = unlevelled(reply?.items, position);
+        if (missing.length) Log.warning('职位缺少级别，未列入：', missing);
         if (live) setLadder(buildLadder(reply?.items, reply?.options?.course, position));
       })
       .catch((e: unknown) => {

@@ -25,7 +25,11 @@ const reply = {
 };
 const tracks = {
   items: [
-    { _id: 't1', courseRecords: ['r1', 'r3', 'r4', 'r5', 'r7'], courseStatus: { svc: { status: 3 }, clean: { status: 1 } } },
+    {
+      _id: 't1',
+      courseRecords: ['r1', 'r3', 'r4', 'r5', 'r7'],
+      courseStatus: { svc: { status: 3 }, clean: { status: 1 } },
+    },
     { _id: 't2', courseRecords: ['r2', 'r5'], courseStatus: { fire: { status: 1 }, clean: { status: 3 } } },
   ],
 };

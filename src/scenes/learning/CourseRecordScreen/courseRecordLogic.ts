@@ -18,7 +18,8 @@ export interface ShownRecord {
   done: boolean;
 }
 
-const isRecord = (value: unknown): value is Rec => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Rec =>
+  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 const instant = (value: unknown): number => {
   const ms = typeof value === 'string' ? new Date(value).getTime() : NaN;
   return Number.isNaN(ms) ? -Infinity : ms;
@@ -36,9 +37,13 @@ export function recordCourse(record: CourseRecord, courses: Rec): Course | undef
 // keeps the first track that lists it and is done when that track's status of the course is 1.
 export function keepRecords(reply: unknown, trackReply: unknown): ShownRecord[] {
   const items = isRecord(reply) && Array.isArray(reply.items) ? reply.items : [];
-  const courses = isRecord(reply) && isRecord(reply.options) && isRecord(reply.options.course) ? reply.options.course : {};
-  const tracks = (isRecord(trackReply) && Array.isArray(trackReply.items) ? trackReply.items : []).filter(isRecord) as Achievement[];
-  const trackOf = (id: string) => tracks.find((t) => Array.isArray(t.courseRecords) && t.courseRecords.includes(id));
+  const courses =
+    isRecord(reply) && isRecord(reply.options) && isRecord(reply.options.course) ? reply.options.course : {};
+  const tracks = (isRecord(trackReply) && Array.isArray(trackReply.items) ? trackReply.items : []).filter(
+    isRecord,
+  ) as Achievement[];
+  const trackOf = (id: string) =>
+    tracks.find((t) => Array.isArray(t.courseRecords) && t.courseRecords.includes(id));
 
   const latest = new Map<string, ShownRecord>();
   for (const raw of items) {

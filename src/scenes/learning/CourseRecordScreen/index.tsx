@@ -9,7 +9,14 @@ import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
 import CourseCard from '../components/CourseCard';
 import { openScene } from '../components/openScene';
-import { FILTER_OPTIONS, keepRecords, recordParams, shownFor, type RecordFilter, type ShownRecord } from './courseRecordLogic';
+import {
+  FILTER_OPTIONS,
+  keepRecords,
+  recordParams,
+  shownFor,
+  type RecordFilter,
+  type ShownRecord,
+} from './courseRecordLogic';
 
 interface Props {
   route?: { params?: { user?: string } };
