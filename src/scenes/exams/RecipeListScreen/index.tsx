@@ -34,6 +34,12 @@ interface Info {
   rank?: unknown;
 }
 
+const COUNTERS: { key: keyof Info; label: string; color: string; icon: GlyphName }[] = [
+  { key: 'todayPoint', label: '今日积分', color: Colors.pass, icon: 'flower' },
+  { key: 'totalPoint', label: '总积分', color: Colors.primary, icon: 'flower-outline' },
+  { key: 'rank', label: '店内排名', color: Colors.warning, icon: 'finance' },
+];
+
 const RecipeRow = memo(function RecipeRow({
   recipe,
   mark,
@@ -300,27 +306,9 @@ export default function RecipeListScreen() {
       testID="recipeList:page"
     >
       <View style={styles.top}>
-        <Counter
-          value={info.todayPoint}
-          label="今日积分"
-          color={Colors.pass}
-          icon="flower"
-          testID="recipeList:todayPoint"
-        />
-        <Counter
-          value={info.totalPoint}
-          label="总积分"
-          color={Colors.primary}
-          icon="flower-outline"
-          testID="recipeList:totalPoint"
-        />
-        <Counter
-          value={info.rank}
-          label="店内排名"
-          color={Colors.warning}
-          icon="finance"
-          testID="recipeList:rank"
-        />
+        {COUNTERS.map(({ key, label, color, icon }) => (
+          <Counter key={key} value={info[key]} label={label} color={color} icon={icon} testID={`recipeList:${key}`} />
+        ))}
       </View>
       <View style={styles.timer}>
         <View style={styles.timerTexts}>

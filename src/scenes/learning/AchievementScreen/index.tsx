@@ -9,8 +9,7 @@ import { Colors, Fonts } from '../../../theme';
 import type { Achievement, Course } from '../../../utils/Format';
 import Log from '../../../utils/Log';
 import { showNotice } from '../../../utils/notice';
-import CourseGroupCard, { TrackCourseCard } from '../components/CourseGroupCard';
-import { isDeleted } from '../components/cardLogic';
+import { OrderedCourses, TrackCourseItem } from '../components/CourseGroupCard';
 import { openScene } from '../components/openScene';
 import { orderTracks, publicCourses, trackRequirements, trackSubTitle, trackTitle } from './achievementLogic';
 import Carousel from './Carousel';
@@ -33,20 +32,9 @@ function TrackContent({
 }) {
   const blocks = useMemo(() => trackRequirements(track, positions), [track, positions]);
   const ordered = useMemo(() => publicCourses(track), [track]);
-  const renderCourseItem = (course: Course) =>
-    isDeleted(course) ? (
-      <Text key={course.id} style={styles.deleted} testID={`achievement:deleted:${course.id}`}>
-        课程已被删除
-      </Text>
-    ) : (
-      <TrackCourseCard
-        key={course.id}
-        course={course}
-        achievement={track}
-        checkFile
-        testID={`achievement:course:${course.id}`}
-      />
-    );
+  const renderCourseItem = (course: Course) => (
+    <TrackCourseItem key={course.id} course={course} achievement={track} checkFile testIDPrefix="achievement" />
+  );
   const hasCourses = ordered.kind === 'courses' ? ordered.courses.length > 0 : ordered.groups.length > 0;
   return (
     <View testID="achievement:content">
@@ -65,17 +53,13 @@ function TrackContent({
       ) : hasCourses ? (
         <>
           <SubTitle title="课程" />
-          {ordered.kind === 'courses'
-            ? ordered.courses.map(renderCourseItem)
-            : ordered.groups.map((group) => (
-                <CourseGroupCard
-                  key={group.groupId}
-                  courseGroup={group}
-                  achievement={track}
-                  checkFile
-                  testIDPrefix="achievement"
-                />
-              ))}
+          <OrderedCourses
+            ordered={ordered}
+            renderCourse={renderCourseItem}
+            achievement={track}
+            checkFile
+            testIDPrefix="achievement"
+          />
         </>
       ) : null}
     </View>
@@ -131,11 +115,4 @@ export default function AchievementScreen() {
 const styles = StyleSheet.create({
   headerIcon: { alignSelf: 'flex-end', paddingHorizontal: 15, paddingVertical: 8 },
   requirement: { fontSize: Fonts.font15, color: Colors.textLight, paddingLeft: 12, paddingVertical: 4 },
-  deleted: {
-    textAlign: 'center',
-    fontSize: Fonts.font13,
-    fontWeight: '300',
-    color: Colors.textGray,
-    paddingVertical: 12,
-  },
 });
