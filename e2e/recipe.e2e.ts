@@ -89,8 +89,12 @@ test.describe('the recipe challenge', () => {
     await page.getByTestId('recipe:option:b').click();
     await page.clock.fastForward(`0${minutes}:00`);
     await expect(page.getByTestId('recipe:page')).toHaveCount(0);
+    // Banners wait their turn behind those shown before; the page's clock lets them go by.
     await expect
-      .poll(() => page.evaluate(() => (window as any).__notices as string[]))
+      .poll(async () => {
+        await page.clock.fastForward(1000);
+        return page.evaluate(() => (window as any).__notices as string[]);
+      })
       .toContain('挑战时间已到，自动提交本次挑战');
     await expect(page.locator('[data-testid^="recipeList:lock:"]')).toHaveCount(3);
     await expect(page.getByTestId('recipeList:button')).toHaveText('再次挑战');
