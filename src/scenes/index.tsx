@@ -40,6 +40,12 @@ import RecipeListScreen from './exams/RecipeListScreen';
 import RecipeScreen from './exams/RecipeScreen';
 import RecipeResultScreen from './exams/RecipeResultScreen';
 import RecipeHistoryScreen from './exams/RecipeHistoryScreen';
+import NotificationScreen from './people/NotificationScreen';
+import PromotionScreen from './people/PromotionScreen';
+import PointStoreScreen from './people/PointStoreScreen';
+import FeedbackScreen from './people/FeedbackScreen';
+import LoginChartScreen from './people/LoginChartScreen';
+import FrequencyScreen from './people/FrequencyScreen';
 import '../testHooks';
 
 export { default as AppShell } from '../AppShell';
@@ -83,6 +89,12 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   recipe: RecipeScreen,
   recipeResult: RecipeResultScreen,
   recipeHistory: RecipeHistoryScreen,
+  notification: NotificationScreen,
+  promotion: PromotionScreen,
+  pointStore: PointStoreScreen,
+  feedback: FeedbackScreen,
+  loginChart: LoginChartScreen,
+  frequency: FrequencyScreen,
 };
 
 const placeholder = (title: string) => {
