@@ -24,7 +24,13 @@ export function positionsWithLadder(db: Db, positions: Rec[] = list(db, 'positio
 // names: the client keeps only the last reply's courses, so a reply with a few positions still carries them all.
 export function positionsPage(db: Db, positions: Rec[]): Rec {
   const items = positionsWithLadder(db, positions);
-  const named = new Set(positionsWithLadder(db).flatMap((p) => (Array.isArray(p.course) ? p.course : [])));
+  const named = new Set(
+    positionsWithLadder(db).flatMap((p) =>
+      (Array.isArray(p.course) ? p.course : []).map((entry: unknown) =>
+        entry && typeof entry === 'object' ? (entry as Rec).id : entry,
+      ),
+    ),
+  );
   const course: Rec = {};
   for (const record of list(db, 'courses')) {
     if (record.active === true && named.has(record.id)) course[record.id] = record;

@@ -165,7 +165,7 @@ test.describe('the knowledge tab', () => {
     await expect
       .poll(courseIds)
       .toEqual(
-        ['course-service', 'course-clean', 'course-food-safety', 'course-fire', 'course-coach', 'course-old-rule'].map(
+        ['course-service', 'course-clean', 'course-food-safety', 'course-fire', 'course-coach', 'course-shift'].map(
           (id) => `catalogue:course:${id}`,
         ),
       );

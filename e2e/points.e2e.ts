@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import employees from '../devbackend/fixtures/employees.json';
 import { expect, test } from './fixtures';
 import { openScene, signInWithSceneHook } from './scenes';
 
@@ -9,6 +10,9 @@ async function openStore(page: Page): Promise<void> {
   await openScene(page, 'pointStore');
   await expect(page.getByTestId('pointStore:page')).toBeVisible();
 }
+
+// The order names the stores and areas the user belongs to, as the demo holds them.
+const DEMO01 = employees.find((e) => e.id === 'demo01')!;
 
 const itemOrder = (page: Page) =>
   page
@@ -43,7 +47,7 @@ test.describe('points store', () => {
     await expect(page.getByTestId('pointStore:stock:commodity-ticket')).toHaveText('库存 9');
     const orders = await backend.requests('api/orderForm/applyCommodity');
     expect(orders.map((r) => r.query)).toEqual([
-      { data: { user: 'emp-001', stores: ['store-xjh'], status: '0', commodityId: 'commodity-ticket' } },
+      { data: { user: 'emp-001', stores: DEMO01.groups, status: '0', commodityId: 'commodity-ticket' } },
     ]);
     expect(await backend.requests('api/point/total')).toHaveLength(1);
 

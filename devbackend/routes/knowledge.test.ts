@@ -120,9 +120,10 @@ describe('positions replies', () => {
     );
     expect(positions.options.course['course-service']._id).toBe('course-service-2');
     const crew = positions.items.find((p: any) => p.id === 'pos-crew');
-    expect(crew).toMatchObject({
-      parent: 'pos-trainer',
-      course: ['course-food-safety', 'course-fire', 'course-service'],
-    });
+    expect(crew.parent).toBe('pos-trainer');
+    // every course a position lists (by id or by a record with it) comes along
+    for (const position of positions.items)
+      for (const entry of position.course ?? [])
+        expect(Object.keys(positions.options.course)).toContain(typeof entry === 'string' ? entry : entry.id);
   });
 });

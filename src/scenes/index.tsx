@@ -37,6 +37,13 @@ import KnowledgeScreen from './learning/KnowledgeScreen';
 import TaskListScreen from './learning/TaskListScreen';
 import TaskDetailScreen from './learning/TaskDetailScreen';
 import TaskHistoryScreen from './learning/TaskHistoryScreen';
+import AchievementScreen from './learning/AchievementScreen';
+import AllPositionsScreen from './learning/AllPositionsScreen';
+import CourseRecordScreen from './learning/CourseRecordScreen';
+import RecipeListScreen from './exams/RecipeListScreen';
+import RecipeScreen from './exams/RecipeScreen';
+import RecipeResultScreen from './exams/RecipeResultScreen';
+import RecipeHistoryScreen from './exams/RecipeHistoryScreen';
 import NotificationScreen from './people/NotificationScreen';
 import PromotionScreen from './people/PromotionScreen';
 import PointStoreScreen from './people/PointStoreScreen';
@@ -82,6 +89,13 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   task: TaskListScreen,
   taskDetail: TaskDetailScreen,
   taskHistory: TaskHistoryScreen,
+  achievement: AchievementScreen,
+  allPositions: AllPositionsScreen,
+  courseRecord: CourseRecordScreen,
+  recipeList: RecipeListScreen,
+  recipe: RecipeScreen,
+  recipeResult: RecipeResultScreen,
+  recipeHistory: RecipeHistoryScreen,
   notification: NotificationScreen,
   promotion: PromotionScreen,
   pointStore: PointStoreScreen,

@@ -23,7 +23,7 @@ const positions: Record<string, Position> = {
     name: '服务员',
     parent: 'trainer',
     parents: ['trainer', 'shift'],
-    course: ['c-food', 'c-basic'],
+    course: [{ id: 'c-food' }, { id: 'c-basic' }],
   },
   trainer: { id: 'trainer', name: '训练员', parent: 'shift', parents: ['shift'], course: ['c-coach'] },
   shift: { id: 'shift', name: '值班经理', parent: '', parents: [], course: ['c-shift'] },

@@ -5,10 +5,13 @@ type Rec = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Rec => Boolean(value) && typeof value === 'object';
 
-const courseIds = (position: unknown): string[] =>
-  isRecord(position) && Array.isArray(position.course)
-    ? position.course.filter((id): id is string => typeof id === 'string')
-    : [];
+// A position's course list names each course by its id, or by a record with the id.
+const courseIds = (position: unknown): string[] => {
+  const list = isRecord(position) && Array.isArray(position.course) ? position.course : [];
+  return list
+    .map((entry) => (typeof entry === 'string' ? entry : isRecord(entry) ? entry.id : undefined))
+    .filter((id): id is string => typeof id === 'string' && id !== '');
+};
 
 // The current position, its parent and the positions below it, in the stored order.
 export function lowerPositions(
