@@ -29,6 +29,7 @@ export const GLYPHS = {
   'file-powerpoint': 983591,
   'file-video': 983595,
   'file-word': 983596,
+  'filter-outline': 983603,
   folder: 983627,
   fullscreen: 983699,
   'fullscreen-exit': 983700,

@@ -29,6 +29,14 @@ import FriendsScreen from './people/FriendsScreen';
 import FriendListsScreen from './people/FriendListsScreen';
 import FriendDetailScreen from './people/FriendDetailScreen';
 import FriendDetailEditScreen from './people/FriendDetailEditScreen';
+import MeScreen from './people/MeScreen';
+import RecordsScreen from './people/RecordsScreen';
+import CertificateScreen from './people/CertificateScreen';
+import LikesScreen from './people/LikesScreen';
+import SettingsScreen from './people/SettingsScreen';
+import AccountScreen from './people/AccountScreen';
+import PasswordScreen from './people/PasswordScreen';
+import PushBindingScreen from './people/PushBindingScreen';
 import '../testHooks';
 
 export { default as AppShell } from '../AppShell';
@@ -61,6 +69,13 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   friendDetail: FriendDetailScreen,
   friendDetailEdit: FriendDetailEditScreen,
   complete: CompleteScreen,
+  records: RecordsScreen,
+  certificate: CertificateScreen,
+  up: LikesScreen,
+  settings: SettingsScreen,
+  account: AccountScreen,
+  password: PasswordScreen,
+  pushBinding: PushBindingScreen,
 };
 
 const placeholder = (title: string) => {
@@ -73,7 +88,7 @@ export const tabScreens: Record<TabKey, ComponentType<any>> = {
   home: HomeScreen,
   knowledge: placeholder('学习'),
   friend: FriendsScreen,
-  me: placeholder('我的'),
+  me: MeScreen,
 };
 
 export function Tabs({ showKnowledge }: { showKnowledge: boolean }) {
