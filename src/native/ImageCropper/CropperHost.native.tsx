@@ -44,6 +44,8 @@ export default function CropperHost() {
     geometry.current = { scale, room, wide, offset };
   }, [scale, room, wide, offset]);
   const dragStart = useRef(0);
+  // The handlers read the refs only while a finger moves, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
   const [pan] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
