@@ -173,7 +173,7 @@ export default function register(ctx: DevContext): void {
     const now = Date.now();
     const items = list(req.db, 'employeeRecords')
       .filter((r) => r.user === target._id && r.enterFrom === kind)
-      .map((r) => ({ ...r, createAt: createdAt(r, now) }))
+      .map((r): Rec => ({ ...r, createAt: createdAt(r, now) }))
       .filter((r) => {
         const day = localDay(Date.parse(r.createAt));
         return day >= String(start) && day < String(end);

@@ -105,7 +105,11 @@ export interface SignOutDeps {
 export async function signOut(deps: SignOutDeps): Promise<boolean> {
   try {
     await deps.closeUsePeriod();
-    Promise.resolve().then(deps.unbindPush).catch(() => undefined);
+    try {
+      deps.unbindPush().catch(() => undefined);
+    } catch {
+      // its outcome does not matter
+    }
     await deps.logout();
   } catch {
     return false;
