@@ -77,6 +77,8 @@ export default function PasswordScreen() {
       <TouchableOpacity
         style={[styles.button, { backgroundColor: enabled ? Colors.primary : Colors.disabledText }]}
         disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
         onPress={() => void onSubmit()}
         testID="password:submit"
       >
