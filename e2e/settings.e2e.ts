@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { MASTER, PARTNER } from './checklistRun';
+import { startWithUnsent } from './checklistRun';
 import { agreeConsent, DEMO, expect, fillLogin, signInThroughForm, startOnPageClock, test } from './fixtures';
-import { choose } from './sheet';
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('tabs:me').click();
@@ -137,19 +136,7 @@ test.describe('settings', () => {
   });
 
   test('with an unsent checklist the sign-out asks first, and "取消" keeps everything', async ({ page, backend }) => {
-    await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
-    await page.goto('/');
-    await agreeConsent(page);
-    await signInThroughForm(page, MASTER);
-    await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), {
-      courseId: 'course-fire',
-      achievementId: 'ach-001',
-      courseType: 'friend',
-      user: { _id: PARTNER, position: 'pos-crew' },
-    });
-    await page.getByTestId('course:row:form-course-fire-assess-1').click();
-    await choose(page, '对伙伴进行考核');
-    await page.getByTestId('formItem:fire-1:pass').click();
+    await startWithUnsent(page);
     await page.evaluate(() => (window as any).__vostrel.navigate('settings'));
     await page.getByTestId('settings:logout').click();
     await expect(page.getByTestId('dialog:message')).toContainText('1 份检查结果尚未提交');

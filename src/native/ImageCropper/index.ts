@@ -1,25 +1,9 @@
 import { mediaAddress } from '../MediaPickerModule';
+import { layerButton as button, loadImage, pageLayer } from '../pageLayer';
 import { centredOffset, clampOffset, squareCrop } from './cropLogic';
 import { CROP_CANCELLED, type ImageCropperType } from './types';
 
 export * from './types';
-
-function loadImage(address: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('无法读取图片'));
-    image.src = address;
-  });
-}
-
-function button(text: string, testId: string): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.textContent = text;
-  element.dataset.testid = testId;
-  element.style.cssText = 'font-size:16px;padding:8px 24px;border:0;border-radius:4px;background:#fff;color:#333';
-  return element;
-}
 
 // The browser's cropper: a page-wide layer with the picture in a square window, dragged along its
 // long side; the square under the window is drawn onto a canvas of the asked size.
@@ -37,10 +21,7 @@ function crop(
     const wide = w >= h;
     let offset = centredOffset(w, h);
 
-    const layer = document.createElement('div');
-    layer.dataset.testid = 'cropper:layer';
-    layer.style.cssText =
-      'position:fixed;inset:0;z-index:10000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:20px';
+    const layer = pageLayer('cropper:layer', 20);
     const frame = document.createElement('div');
     frame.dataset.testid = 'cropper:frame';
     frame.style.cssText = `position:relative;width:${view}px;height:${view}px;overflow:hidden;touch-action:none;cursor:grab`;

@@ -1,11 +1,10 @@
+import { pageLayer } from '../pageLayer';
+
 // The browser's picture viewer: a page-wide layer with the picture; a tap anywhere closes it.
 export function viewPictures(media: { path: string }[], index: number): Promise<void> {
   const entry = media[index] ?? media[0];
   if (!entry?.path || typeof document === 'undefined') return Promise.resolve();
-  const layer = document.createElement('div');
-  layer.dataset.testid = 'mediaViewer:layer';
-  layer.style.cssText =
-    'position:fixed;inset:0;z-index:10000;background:#000;display:flex;align-items:center;justify-content:center';
+  const layer = pageLayer('mediaViewer:layer');
   const picture = document.createElement('img');
   picture.dataset.testid = 'mediaViewer:picture';
   picture.src = entry.path;
