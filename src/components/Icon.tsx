@@ -31,7 +31,6 @@ export const GLYPHS = {
   'file-video': 983595,
   'filter-outline': 983603,
   'file-word': 983596,
-  'filter-outline': 983603,
   folder: 983627,
   fullscreen: 983699,
   'fullscreen-exit': 983700,
