@@ -135,6 +135,22 @@ test.describe('the me tab', () => {
     await expect.poll(async () => (await backend.requests('api/answer/get')).map((r) => r.query.id)).toEqual(['answer-g01']);
   });
 
+  test('the help document opens from the menu as a document of the demo server, with the feedback link', async ({
+    page,
+    request,
+  }) => {
+    await openMe(page);
+    await page.getByTestId('me:menu:help').click();
+    await expect(page.getByTestId('pdf:page')).toBeVisible();
+    await expect(page.getByTestId('pdf:feedback')).toBeVisible();
+    await expect(page.getByText('帮助与反馈')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('pdf:failure')).toHaveCount(0);
+    const help = await request.get('/h5/help.pdf');
+    expect(help.headers()['content-type']).toContain('application/pdf');
+    expect((await help.body()).subarray(0, 5).toString()).toBe('%PDF-');
+  });
+
   test('likes page up to 30 and ask no more', async ({ page, backend }) => {
     await openMe(page);
     await page.getByTestId('me:count:up').click();

@@ -89,10 +89,12 @@ export default function RecordsScreen() {
 
   const onPress = useCallback(
     (entry: RecordEntry) => {
-      const target = recordTarget(entry, { protocol: HTTP_PROTOCOL, host: HTTP_HOST, port: HTTP_PORT, code, userId });
+      // A partner's certificate entry opens the partner's certificates, where it is found.
+      const owner = user || userId;
+      const target = recordTarget(entry, { protocol: HTTP_PROTOCOL, host: HTTP_HOST, port: HTTP_PORT, code, userId: owner });
       if (target) openScene(target.scene, target.params);
     },
-    [code, userId],
+    [code, user, userId],
   );
 
   return (

@@ -46,6 +46,7 @@ export interface RecordContext {
   host: string;
   port: number | string;
   code: string | null | undefined;
+  // whose records these are: a certificate entry opens that employee's certificates
   userId: string;
 }
 
