@@ -9,19 +9,19 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
+// Days as the page sees them: its clock runs in Asia/Shanghai, whatever the test machine's zone.
 const day = (offset: { days?: number; months?: number }) => {
-  const d = new Date();
-  d.setHours(12, 0, 0, 0);
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  let date = new Date(Date.UTC(y, m - 1, d));
   if (offset.months) {
-    const target = d.getMonth() + offset.months;
-    const wanted = d.getDate();
-    d.setDate(1);
-    d.setMonth(target);
-    d.setDate(Math.min(wanted, new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()));
+    const last = new Date(Date.UTC(y, m - 1 + offset.months + 1, 0)).getUTCDate();
+    date = new Date(Date.UTC(y, m - 1 + offset.months, Math.min(d, last)));
   }
-  if (offset.days) d.setDate(d.getDate() + offset.days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  if (offset.days) date = new Date(date.getTime() + offset.days * 24 * 3600 * 1000);
+  return date.toISOString().slice(0, 10);
 };
 
 async function openMe(page: Page): Promise<void> {
@@ -143,7 +143,7 @@ test.describe('the me tab', () => {
     await page.getByTestId('me:menu:help').click();
     await expect(page.getByTestId('pdf:page')).toBeVisible();
     await expect(page.getByTestId('pdf:feedback')).toBeVisible();
-    await expect(page.getByText('帮助与反馈')).toBeVisible();
+    await expect(page.getByTestId('pdf:page').getByText('帮助与反馈')).toBeVisible();
     await page.waitForTimeout(1000);
     await expect(page.getByTestId('pdf:failure')).toHaveCount(0);
     const help = await request.get('/h5/help.pdf');
