@@ -9,6 +9,13 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('settings:logout')).toBeVisible();
 }
 
+async function signInToSettings(page: Page): Promise<void> {
+  await page.goto('/');
+  await agreeConsent(page);
+  await signInThroughForm(page);
+  await openSettings(page);
+}
+
 async function press(page: Page, text: string): Promise<void> {
   await page.getByTestId(`dialog:button:${text}`).click();
 }
@@ -17,10 +24,7 @@ const paths = async (backend: { requests(): Promise<{ path: string }[]> }) => (a
 
 test.describe('settings', () => {
   test('the error log goes up once, without the password, the token or the CSRF parameter', async ({ page, backend }) => {
-    await page.goto('/');
-    await agreeConsent(page);
-    await signInThroughForm(page);
-    await openSettings(page);
+    await signInToSettings(page);
     // A store build: the account row, no update pill.
     await expect(page.getByTestId('settings:account')).toBeVisible();
     await expect(page.getByTestId('settings:pill')).toHaveCount(0);
@@ -62,10 +66,7 @@ test.describe('settings', () => {
     page,
     backend,
   }) => {
-    await page.goto('/');
-    await agreeConsent(page);
-    await signInThroughForm(page);
-    await openSettings(page);
+    await signInToSettings(page);
     await page.getByTestId('settings:account').click();
     await page.getByTestId('account:password').click();
     await page.getByTestId('password:old').fill('654321');
@@ -147,10 +148,7 @@ test.describe('settings', () => {
   });
 
   test('a deleted account signs out on the device and cannot sign in again', async ({ page, backend }) => {
-    await page.goto('/');
-    await agreeConsent(page);
-    await signInThroughForm(page);
-    await openSettings(page);
+    await signInToSettings(page);
     await page.getByTestId('settings:account').click();
     await page.getByTestId('account:delete').click();
     await expect(page.getByTestId('dialog:message')).toContainText('注销后将直接退出登录');
@@ -172,10 +170,7 @@ test.describe('settings', () => {
   });
 
   test('a reload right after an accepted deletion opens the login', async ({ page, backend: _backend }) => {
-    await page.goto('/');
-    await agreeConsent(page);
-    await signInThroughForm(page);
-    await openSettings(page);
+    await signInToSettings(page);
     await page.getByTestId('settings:account').click();
     await page.getByTestId('account:delete').click();
     await press(page, '确定');
