@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import trackCourses from '../devbackend/fixtures/trackCourses.json';
 import trainingFiles from '../devbackend/fixtures/trainingFiles.json';
+import { seedCourseOfDemo01 } from './courseSteps';
 import { collectConsole, expect, startOnPageClock, test } from './fixtures';
 
 const VIDEO_ROW = 'course:row:file-fire-1';
@@ -18,6 +19,9 @@ const currentTime = (page: Page) =>
   page.getByTestId('video:element').evaluate((video: HTMLVideoElement) => video.currentTime);
 const storedPoint = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), POINT_KEY);
 
+// demo01's records of the fire course, as the demo holds them.
+const fire = trackCourses.find((t) => t.achievement === 'ach-001')!.courseRecordData['course-fire'] as Record<string, any>;
+
 test.describe('video viewers', () => {
   test.beforeEach(async ({ page, backend }) => {
     await backend.clearRequests();
@@ -30,6 +34,13 @@ test.describe('video viewers', () => {
     backend,
   }) => {
     test.setTimeout(90_000);
+    // Before demo01 had watched the fire drill: the exam and the assessment passed, the video not yet.
+    await seedCourseOfDemo01(
+      backend,
+      'course-fire',
+      { examination: fire.examination, assessment: fire.assessment },
+      { status: 3, progress: '2/3', fileRead: '0/1', examination: '1/1', assessment: '1/1' },
+    );
     const lines = await collectConsole(page);
     await openFireCourse(page);
     await expect(page.getByTestId(`${VIDEO_ROW}:reads`)).toHaveCount(0);
