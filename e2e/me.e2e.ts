@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import answers from '../devbackend/fixtures/answers.json';
 import { agreeConsent, expect, pullDown, signInThroughForm, test } from './fixtures';
 import { choose } from './sheet';
 
@@ -41,7 +42,12 @@ test.describe('the me tab', () => {
     await openMe(page);
     await expect(page.getByTestId('me:position')).toHaveText('服务员');
     await expect(page.getByTestId('me:groups')).toHaveText('徐家汇店');
-    const values = { total: '75', certificate: '3', up: '30', score: '61' };
+    // graded sheets only: those waiting for a mark ("0") do not count
+    const graded = (answers as { user?: string; status?: string; score?: number }[]).filter(
+      (a) => a.user === 'emp-001' && a.status !== '0' && typeof a.score === 'number',
+    );
+    const average = Math.round((graded.reduce((n, a) => n + a.score!, 0) * 100) / graded.length) / 100;
+    const values = { total: '75', certificate: '3', up: '30', score: String(average) };
     for (const [cell, value] of Object.entries(values)) await expect(page.getByTestId(`me:count:${cell}:value`)).toHaveText(value);
     await expect(page.getByTestId('me:count:week:value')).toHaveText(/^\d+(\.\d+)?$/);
     const menu = await page.locator('[data-testid^="me:menu:"]').evaluateAll((rows) => rows.map((r) => r.textContent?.replace(/[^\u4e00-\u9fff]/g, '')));

@@ -80,10 +80,10 @@ describe('records', () => {
     await signIn(account);
     const ask = Net.get('api/employee/records', { start: day(-92), end: day(1), user: target });
     if (allowed) await expect(ask).resolves.toMatchObject({ items: expect.any(Array) });
-    else await expect(ask).rejects.toMatchObject({ code: 'FORBIDDEN' });
+    else await expect(ask).rejects.toMatchObject({ response: { status: 403 } });
     const certificates = Net.get('api/certificateRecord/rejectList', { condition: { user: target, withDetail: true } });
     if (allowed) await expect(certificates).resolves.toMatchObject({ items: expect.any(Array) });
-    else await expect(certificates).rejects.toMatchObject({ code: 'FORBIDDEN' });
+    else await expect(certificates).rejects.toMatchObject({ response: { status: 403 } });
   });
 
   test('a malformed period is refused', async () => {
@@ -115,7 +115,7 @@ describe('certificates and likes', () => {
     }
     expect(new Set(seen).size).toBe(30);
     await expect(Net.get('api/up/list', { skip: 0, limit: 12, condition: { to: 'emp-002' } })).rejects.toMatchObject({
-      code: 'FORBIDDEN',
+      response: { status: 403 },
     });
   });
 });
@@ -129,7 +129,7 @@ describe('account', () => {
     const me = await signIn();
     await expect(Net.post('api/log/add', log({ _id: me, id: 'demo01' }))).resolves.toMatchObject({ entries: 1 });
     await expect(Net.post('api/log/add', log({ _id: 'emp-002', id: 'master01' }))).rejects.toMatchObject({
-      code: 'FORBIDDEN',
+      response: { status: 403 },
     });
     await expect(Net.post('api/log/add', { data: { account: { _id: me }, ver: {}, log: 'x' } })).rejects.toMatchObject({
       code: 'BAD_LOG',
@@ -151,7 +151,7 @@ describe('account', () => {
 
   test('a deletion is of oneself only; the account can no longer sign in and its session ends', async () => {
     const me = await signIn();
-    await expect(Net.post('api/employee/leave', { id: 'emp-002' })).rejects.toMatchObject({ code: 'FORBIDDEN' });
+    await expect(Net.post('api/employee/leave', { id: 'emp-002' })).rejects.toMatchObject({ response: { status: 403 } });
     await Net.post('api/employee/leave', { id: me });
     await expect(Net.get('api/up/list', { skip: 0, limit: 12 })).rejects.toMatchObject({ response: { status: 401 } });
     await expect(signIn()).rejects.toMatchObject({ code: 'LOGIN_FAILED' });

@@ -2,10 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { findEmployee, type Db, type DevContext, type DevRequest, type StoredEmployee } from '../context';
+import { deny, findEmployee, inReach, type Db, type DevContext, type DevRequest, type StoredEmployee } from '../context';
 import { makePdf } from '../pdfFixture';
 import { sameText } from '../state';
-import { sharesGroup } from './home';
 
 type Rec = Record<string, any>;
 
@@ -100,13 +99,13 @@ function storePictures(storageDir: string): void {
   }
 }
 
-// The session's user, or a partner that the session's PROGRESS right reaches (one of its stores).
-function reachable(ctx: DevContext, req: DevRequest, named: unknown): StoredEmployee {
+// The session's user, or a partner within reach of a session that holds PROGRESS.
+function reachable(req: DevRequest, named: unknown): StoredEmployee {
   const me = req.user!;
   if (named === undefined || named === '' || named === me._id) return findEmployee(req.db, me._id)!;
   const other = typeof named === 'string' ? findEmployee(req.db, named) : undefined;
   const mayReach = Object.prototype.hasOwnProperty.call(me.authority ?? {}, 'PROGRESS');
-  if (!other || !mayReach || !sharesGroup(me, other)) throw ctx.fail('FORBIDDEN', '无权查看该伙伴的记录');
+  if (!other || !mayReach || !inReach(req.db, me, other)) throw deny('无权查看该伙伴的记录');
   return other;
 }
 
@@ -168,7 +167,7 @@ export default function register(ctx: DevContext): void {
     if (!DAY.test(String(start)) || !DAY.test(String(end)) || String(start) >= String(end)) {
       throw ctx.fail('BAD_PERIOD', '时间段无效');
     }
-    const target = reachable(ctx, req, user);
+    const target = reachable(req, user);
     const kind = enterFrom === 'integral' ? 'integral' : 'learning';
     const now = Date.now();
     const items = list(req.db, 'employeeRecords')
@@ -185,7 +184,7 @@ export default function register(ctx: DevContext): void {
 
   ctx.get('api/certificateRecord/rejectList', (req) => {
     const condition = isRecord(req.query.condition) ? req.query.condition : {};
-    const target = reachable(ctx, req, condition.user);
+    const target = reachable(req, condition.user);
     const now = Date.now();
     const items = list(req.db, 'certificateRecords')
       .filter((r) => r.user === target._id)
@@ -202,7 +201,7 @@ export default function register(ctx: DevContext): void {
   // Likes the session's user received, newest first.
   ctx.get('api/up/list', ({ query, user, db }) => {
     const condition = isRecord(query.condition) ? query.condition : {};
-    if (condition.to !== undefined && condition.to !== user!._id) throw ctx.fail('FORBIDDEN', '只能查看本人收到的点赞');
+    if (condition.to !== undefined && condition.to !== user!._id) throw deny('只能查看本人收到的点赞');
     const skip = Math.max(0, Math.floor(Number(query.skip)) || 0);
     const limit = Math.min(100, Math.max(1, Math.floor(Number(query.limit)) || 12));
     const now = Date.now();
@@ -226,7 +225,7 @@ export default function register(ctx: DevContext): void {
       throw ctx.fail('BAD_LOG', '日志内容无效');
     }
     if (data.log.length > MAX_LOG_ENTRIES || !data.log.every(isLogEntry)) throw ctx.fail('BAD_LOG', '日志内容无效');
-    if (data.account._id !== user!._id) throw ctx.fail('FORBIDDEN', '只能上报本人的日志');
+    if (data.account._id !== user!._id) throw deny('只能上报本人的日志');
     const record = {
       _id: `log-${list(db, 'deviceLogs').length + 1}`,
       user: user!._id,
@@ -257,7 +256,7 @@ export default function register(ctx: DevContext): void {
 
   // Deletes one's own account: it can no longer sign in, and its sessions end.
   ctx.post('api/employee/leave', ({ body, user, db, signOut }) => {
-    if (body?.id !== user!._id) throw ctx.fail('FORBIDDEN', '只能注销本人的账号');
+    if (body?.id !== user!._id) throw deny('只能注销本人的账号');
     const index = list(db, 'employees').findIndex((e) => e._id === user!._id);
     const [left] = list(db, 'employees').splice(index, 1);
     list(db, 'leftEmployees').push({ _id: left._id, id: left.id, name: left.name, leftAt: new Date().toISOString() });
