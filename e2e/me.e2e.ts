@@ -41,7 +41,7 @@ test.describe('the me tab', () => {
   test('counters, menu and the new-certificate notice, which a pull does not raise again', async ({ page, backend }) => {
     await openMe(page);
     await expect(page.getByTestId('me:position')).toHaveText('服务员');
-    await expect(page.getByTestId('me:groups')).toHaveText('徐家汇店');
+    await expect(page.getByTestId('me:groups')).toHaveText('徐家汇店, 上海区域');
     // graded sheets only: those waiting for a mark ("0") do not count
     const graded = (answers as { user?: string; status?: string; score?: number }[]).filter(
       (a) => a.user === 'emp-001' && a.status !== '0' && typeof a.score === 'number',

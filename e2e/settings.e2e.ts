@@ -37,7 +37,7 @@ test.describe('settings', () => {
     const sent = await backend.requests('api/log/add');
     expect(sent).toHaveLength(1);
     const { account, ver, log } = sent[0].body.data;
-    expect(account).toEqual({ _id: 'emp-001', id: 'demo01', name: '张小明', position: 'pos-crew', groups: ['store-xjh'] });
+    expect(account).toEqual({ _id: 'emp-001', id: 'demo01', name: '张小明', position: 'pos-crew', groups: ['store-xjh', 'area-sh'] });
     expect(Object.keys(ver)).toEqual([
       'version',
       'manufacturer',
