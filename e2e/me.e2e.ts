@@ -38,7 +38,10 @@ test.describe('the me tab', () => {
     await signInThroughForm(page);
   });
 
-  test('counters, menu and the new-certificate notice, which a pull does not raise again', async ({ page, backend }) => {
+  test('counters, menu and the new-certificate notice, which a pull does not raise again', async ({
+    page,
+    backend,
+  }) => {
     await openMe(page);
     await expect(page.getByTestId('me:position')).toHaveText('服务员');
     await expect(page.getByTestId('me:groups')).toHaveText('徐家汇店, 上海区域');
@@ -48,9 +51,12 @@ test.describe('the me tab', () => {
     );
     const average = Math.round((graded.reduce((n, a) => n + a.score!, 0) * 100) / graded.length) / 100;
     const values = { total: '75', certificate: '3', up: '30', score: String(average) };
-    for (const [cell, value] of Object.entries(values)) await expect(page.getByTestId(`me:count:${cell}:value`)).toHaveText(value);
+    for (const [cell, value] of Object.entries(values))
+      await expect(page.getByTestId(`me:count:${cell}:value`)).toHaveText(value);
     await expect(page.getByTestId('me:count:week:value')).toHaveText(/^\d+(\.\d+)?$/);
-    const menu = await page.locator('[data-testid^="me:menu:"]').evaluateAll((rows) => rows.map((r) => r.textContent?.replace(/[^\u4e00-\u9fff]/g, '')));
+    const menu = await page
+      .locator('[data-testid^="me:menu:"]')
+      .evaluateAll((rows) => rows.map((r) => r.textContent?.replace(/[^\u4e00-\u9fff]/g, '')));
     expect(menu).toEqual(['晋升记录', '学习记录', '模拟实操', '记配方', '积分兑换', '帮助与反馈', '设置']);
 
     const calls = await backend.requests('api/employee/completeInfo');
@@ -122,7 +128,10 @@ test.describe('the me tab', () => {
     await expect(page.getByText('预览', { exact: true })).toBeVisible();
   });
 
-  test('learning records change period and open an exam record in the answer review', async ({ page, backend }) => {
+  test('learning records change period and open an exam record in the answer review', async ({
+    page,
+    backend,
+  }) => {
     await openMe(page);
     await page.getByTestId('me:menu:records').click();
     await expect(page.getByTestId('records:entry:certrec-002')).toBeVisible();
@@ -138,7 +147,9 @@ test.describe('the me tab', () => {
     ]);
 
     await page.getByTestId('records:entry:answer-g01').click();
-    await expect.poll(async () => (await backend.requests('api/answer/get')).map((r) => r.query.id)).toEqual(['answer-g01']);
+    await expect
+      .poll(async () => (await backend.requests('api/answer/get')).map((r) => r.query.id))
+      .toEqual(['answer-g01']);
   });
 
   test('the help document opens from the menu as a document of the demo server, with the feedback link', async ({
@@ -178,7 +189,9 @@ test.describe('the me tab', () => {
     await expect(page.getByTestId('up:page').getByText('没有更多了')).toBeVisible();
     const asked = await backend.requests('api/up/list');
     expect(asked.map((r) => r.query.skip)).toEqual(['0', '12', '24']);
-    expect(asked.every((r) => r.query.limit === '12' && (r.query.condition as { to?: string }).to === 'emp-001')).toBe(true);
+    expect(
+      asked.every((r) => r.query.limit === '12' && (r.query.condition as { to?: string }).to === 'emp-001'),
+    ).toBe(true);
     await expect(page.getByText(/王督导 给你点了赞 （.+）/).first()).toBeVisible();
   });
 });

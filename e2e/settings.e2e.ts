@@ -20,10 +20,14 @@ async function press(page: Page, text: string): Promise<void> {
   await page.getByTestId(`dialog:button:${text}`).click();
 }
 
-const paths = async (backend: { requests(): Promise<{ path: string }[]> }) => (await backend.requests()).map((r) => r.path);
+const paths = async (backend: { requests(): Promise<{ path: string }[]> }) =>
+  (await backend.requests()).map((r) => r.path);
 
 test.describe('settings', () => {
-  test('the error log goes up once, without the password, the token or the CSRF parameter', async ({ page, backend }) => {
+  test('the error log goes up once, without the password, the token or the CSRF parameter', async ({
+    page,
+    backend,
+  }) => {
     await signInToSettings(page);
     // A store build: the account row, no update pill.
     await expect(page.getByTestId('settings:account')).toBeVisible();
@@ -37,7 +41,13 @@ test.describe('settings', () => {
     const sent = await backend.requests('api/log/add');
     expect(sent).toHaveLength(1);
     const { account, ver, log } = sent[0].body.data;
-    expect(account).toEqual({ _id: 'emp-001', id: 'demo01', name: '张小明', position: 'pos-crew', groups: ['store-xjh', 'area-sh'] });
+    expect(account).toEqual({
+      _id: 'emp-001',
+      id: 'demo01',
+      name: '张小明',
+      position: 'pos-crew',
+      groups: ['store-xjh', 'area-sh'],
+    });
     expect(Object.keys(ver)).toEqual([
       'version',
       'manufacturer',
@@ -114,7 +124,9 @@ test.describe('settings', () => {
     await page.getByTestId('settings:logout').click();
     await expect(page.getByTestId('login:code')).toHaveValue('demo');
     await expect(page.getByTestId('login:account')).toHaveValue('demo01');
-    const order = (await paths(backend)).filter((p) => ['api/duration/add', 'api/account/logout'].includes(p));
+    const order = (await paths(backend)).filter((p) =>
+      ['api/duration/add', 'api/account/logout'].includes(p),
+    );
     expect(order).toEqual(['api/duration/add', 'api/account/logout']);
     const [report] = await backend.requests('api/duration/add');
     expect(report.body.data).toMatchObject({ user: 'emp-001', duration: expect.any(Number) });
@@ -124,11 +136,17 @@ test.describe('settings', () => {
     await expect(page.getByTestId('header:back')).toHaveCount(0);
   });
 
-  test('a failing use report keeps the user signed in with "注销失败"', async ({ page, backend, request }) => {
+  test('a failing use report keeps the user signed in with "注销失败"', async ({
+    page,
+    backend,
+    request,
+  }) => {
     await startOnPageClock(page);
     await openSettings(page);
     await page.clock.runFor(45_000);
-    await request.post('/__dev/respond', { data: { path: 'api/duration/add', body: { error: { code: 'DOWN', message: '服务暂不可用' } } } });
+    await request.post('/__dev/respond', {
+      data: { path: 'api/duration/add', body: { error: { code: 'DOWN', message: '服务暂不可用' } } },
+    });
     await page.getByTestId('settings:logout').click();
     await expect(page.getByText('注销失败')).toBeVisible();
     await expect(page.getByTestId('settings:logout')).toBeEnabled();
@@ -136,7 +154,10 @@ test.describe('settings', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('user'))).toBe('emp-001');
   });
 
-  test('with an unsent checklist the sign-out asks first, and "取消" keeps everything', async ({ page, backend }) => {
+  test('with an unsent checklist the sign-out asks first, and "取消" keeps everything', async ({
+    page,
+    backend,
+  }) => {
     await startWithUnsent(page);
     await page.evaluate(() => (window as any).__vostrel.navigate('settings'));
     await page.getByTestId('settings:logout').click();

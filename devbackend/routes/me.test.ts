@@ -24,7 +24,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await resetBackend(backend.url);
-  for (const level of ['debug', 'info', 'error'] as const) jest.spyOn(Log, level).mockImplementation(() => undefined);
+  for (const level of ['debug', 'info', 'error'] as const)
+    jest.spyOn(Log, level).mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -47,7 +48,10 @@ describe('me tab figures', () => {
     await signIn();
     const first = await Net.post('api/employee/completeInfo', { stamp: 1 });
     expect(first).toMatchObject({ total: 75, up: 30, certificate: { count: 3 } });
-    expect(first.certificate.new.map((c: { name: string }) => c.name)).toEqual(['优秀服务之星', '带教新人证书']);
+    expect(first.certificate.new.map((c: { name: string }) => c.name)).toEqual([
+      '优秀服务之星',
+      '带教新人证书',
+    ]);
     expect(typeof first.avgScore).toBe('number');
     const again = await Net.post('api/employee/completeInfo', { stamp: 2 });
     expect(again.certificate).toEqual({ count: 3, new: [] });
@@ -61,13 +65,23 @@ describe('records', () => {
     ['three months', -92, ['certificate', 'exam', 'assess', 'course', 'certificate', 'exam', 'assess']],
   ])('the period is honoured: %s', async (_name, from, types) => {
     const me = await signIn();
-    const page = await Net.get('api/employee/records', { start: day(from), end: day(1), user: me, enterFrom: 'learning' });
+    const page = await Net.get('api/employee/records', {
+      start: day(from),
+      end: day(1),
+      user: me,
+      enterFrom: 'learning',
+    });
     expect(page.items.map((r: { type: string }) => r.type)).toEqual(types);
   });
 
   test('points records come with enterFrom "integral"', async () => {
     const me = await signIn();
-    const page = await Net.get('api/employee/records', { start: day(-92), end: day(1), user: me, enterFrom: 'integral' });
+    const page = await Net.get('api/employee/records', {
+      start: day(-92),
+      end: day(1),
+      user: me,
+      enterFrom: 'integral',
+    });
     expect(new Set(page.items.map((r: { type: string }) => r.type))).toEqual(new Set(['integral']));
     expect(page.items).toHaveLength(4);
   });
@@ -81,14 +95,18 @@ describe('records', () => {
     const ask = Net.get('api/employee/records', { start: day(-92), end: day(1), user: target });
     if (allowed) await expect(ask).resolves.toMatchObject({ items: expect.any(Array) });
     else await expect(ask).rejects.toMatchObject({ response: { status: 403 } });
-    const certificates = Net.get('api/certificateRecord/rejectList', { condition: { user: target, withDetail: true } });
+    const certificates = Net.get('api/certificateRecord/rejectList', {
+      condition: { user: target, withDetail: true },
+    });
     if (allowed) await expect(certificates).resolves.toMatchObject({ items: expect.any(Array) });
     else await expect(certificates).rejects.toMatchObject({ response: { status: 403 } });
   });
 
   test('a malformed period is refused', async () => {
     const me = await signIn();
-    await expect(Net.get('api/employee/records', { start: 'x', end: day(1), user: me })).rejects.toMatchObject({
+    await expect(
+      Net.get('api/employee/records', { start: 'x', end: day(1), user: me }),
+    ).rejects.toMatchObject({
       code: 'BAD_PERIOD',
     });
   });
@@ -101,7 +119,8 @@ describe('certificates and likes', () => {
       condition: { user: me, withDetail: true, createImage: true },
     });
     expect(page.items.map((r: { image?: string }) => Boolean(r.image))).toEqual([true, true, false]);
-    for (const item of page.items) expect(page.options.certificate[item.certificate].name).toEqual(expect.any(String));
+    for (const item of page.items)
+      expect(page.options.certificate[item.certificate].name).toEqual(expect.any(String));
   });
 
   test('30 likes in pages of 12, each liker named', async () => {
@@ -114,7 +133,9 @@ describe('certificates and likes', () => {
       seen.push(...page.items.map((l: { _id: string }) => l._id));
     }
     expect(new Set(seen).size).toBe(30);
-    await expect(Net.get('api/up/list', { skip: 0, limit: 12, condition: { to: 'emp-002' } })).rejects.toMatchObject({
+    await expect(
+      Net.get('api/up/list', { skip: 0, limit: 12, condition: { to: 'emp-002' } }),
+    ).rejects.toMatchObject({
       response: { status: 403 },
     });
   });
@@ -122,16 +143,24 @@ describe('certificates and likes', () => {
 
 describe('account', () => {
   const log = (account: Record<string, unknown>) => ({
-    data: { account, ver: { version: '1.0.0.1' }, log: [{ time: 1, tag: 'Vostrel', message: 'hello', level: '4' }] },
+    data: {
+      account,
+      ver: { version: '1.0.0.1' },
+      log: [{ time: 1, tag: 'Vostrel', message: 'hello', level: '4' }],
+    },
   });
 
   test("a log is kept for the session's own account only", async () => {
     const me = await signIn();
-    await expect(Net.post('api/log/add', log({ _id: me, id: 'demo01' }))).resolves.toMatchObject({ entries: 1 });
+    await expect(Net.post('api/log/add', log({ _id: me, id: 'demo01' }))).resolves.toMatchObject({
+      entries: 1,
+    });
     await expect(Net.post('api/log/add', log({ _id: 'emp-002', id: 'master01' }))).rejects.toMatchObject({
       response: { status: 403 },
     });
-    await expect(Net.post('api/log/add', { data: { account: { _id: me }, ver: {}, log: 'x' } })).rejects.toMatchObject({
+    await expect(
+      Net.post('api/log/add', { data: { account: { _id: me }, ver: {}, log: 'x' } }),
+    ).rejects.toMatchObject({
       code: 'BAD_LOG',
     });
   });
@@ -151,9 +180,13 @@ describe('account', () => {
 
   test('a deletion is of oneself only; the account can no longer sign in and its session ends', async () => {
     const me = await signIn();
-    await expect(Net.post('api/employee/leave', { id: 'emp-002' })).rejects.toMatchObject({ response: { status: 403 } });
+    await expect(Net.post('api/employee/leave', { id: 'emp-002' })).rejects.toMatchObject({
+      response: { status: 403 },
+    });
     await Net.post('api/employee/leave', { id: me });
-    await expect(Net.get('api/up/list', { skip: 0, limit: 12 })).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(Net.get('api/up/list', { skip: 0, limit: 12 })).rejects.toMatchObject({
+      response: { status: 401 },
+    });
     await expect(signIn()).rejects.toMatchObject({ code: 'LOGIN_FAILED' });
   });
 });

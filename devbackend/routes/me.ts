@@ -2,7 +2,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { deny, findEmployee, inReach, type Db, type DevContext, type DevRequest, type StoredEmployee } from '../context';
+import {
+  deny,
+  findEmployee,
+  inReach,
+  type Db,
+  type DevContext,
+  type DevRequest,
+  type StoredEmployee,
+} from '../context';
 import { makePdf } from '../pdfFixture';
 import { sameText } from '../state';
 
@@ -18,7 +26,8 @@ const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
 export const HELP_DOCUMENT_PATH = '/h5/help.pdf';
 
-const isRecord = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Rec =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function list(db: Db, name: string): Rec[] {
   return (db[name] ??= []) as Rec[];
@@ -95,7 +104,10 @@ function storePictures(storageDir: string): void {
     const file = path.join(storageDir, BUCKET, ...key.split('/'));
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, certificatePng(rgb));
-    writeFileSync(`${file}.meta.json`, JSON.stringify({ contentType: 'image/png', disposition: null, uploadedBy: 'fixtures' }));
+    writeFileSync(
+      `${file}.meta.json`,
+      JSON.stringify({ contentType: 'image/png', disposition: null, uploadedBy: 'fixtures' }),
+    );
   }
 }
 
@@ -112,7 +124,8 @@ function reachable(req: DevRequest, named: unknown): StoredEmployee {
 function completeCourses(db: Db, userId: string): number {
   const done = new Set<string>();
   for (const track of list(db, 'achievements').filter((a) => a.user === userId)) {
-    for (const [course, status] of Object.entries(track.courseStatus ?? {})) if ((status as Rec)?.status === 1) done.add(course);
+    for (const [course, status] of Object.entries(track.courseStatus ?? {}))
+      if ((status as Rec)?.status === 1) done.add(course);
   }
   return done.size;
 }
@@ -178,7 +191,14 @@ export default function register(ctx: DevContext): void {
         return day >= String(start) && day < String(end);
       })
       .sort((a, b) => Date.parse(b.createAt) - Date.parse(a.createAt))
-      .map(({ _id, type, id, title, description, createAt }) => ({ _id, type, id, title, description, createAt }));
+      .map(({ _id, type, id, title, description, createAt }) => ({
+        _id,
+        type,
+        id,
+        title,
+        description,
+        createAt,
+      }));
     return { items, totalItems: items.length, options: {} };
   });
 
@@ -224,7 +244,8 @@ export default function register(ctx: DevContext): void {
     if (!data || !isRecord(data.account) || !isRecord(data.ver) || !Array.isArray(data.log)) {
       throw ctx.fail('BAD_LOG', '日志内容无效');
     }
-    if (data.log.length > MAX_LOG_ENTRIES || !data.log.every(isLogEntry)) throw ctx.fail('BAD_LOG', '日志内容无效');
+    if (data.log.length > MAX_LOG_ENTRIES || !data.log.every(isLogEntry))
+      throw ctx.fail('BAD_LOG', '日志内容无效');
     if (data.account._id !== user!._id) throw deny('只能上报本人的日志');
     const record = {
       _id: `log-${list(db, 'deviceLogs').length + 1}`,
@@ -259,7 +280,12 @@ export default function register(ctx: DevContext): void {
     if (body?.id !== user!._id) throw deny('只能注销本人的账号');
     const index = list(db, 'employees').findIndex((e) => e._id === user!._id);
     const [left] = list(db, 'employees').splice(index, 1);
-    list(db, 'leftEmployees').push({ _id: left._id, id: left.id, name: left.name, leftAt: new Date().toISOString() });
+    list(db, 'leftEmployees').push({
+      _id: left._id,
+      id: left.id,
+      name: left.name,
+      leftAt: new Date().toISOString(),
+    });
     signOut();
     return null;
   });

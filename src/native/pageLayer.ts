@@ -12,7 +12,8 @@ export function layerButton(text: string, testId: string): HTMLButtonElement {
   const element = document.createElement('button');
   element.textContent = text;
   element.dataset.testid = testId;
-  element.style.cssText = 'font-size:16px;padding:8px 20px;border:0;border-radius:4px;background:#fff;color:#333';
+  element.style.cssText =
+    'font-size:16px;padding:8px 20px;border:0;border-radius:4px;background:#fff;color:#333';
   return element;
 }
 

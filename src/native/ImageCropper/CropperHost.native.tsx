@@ -1,6 +1,15 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, PanResponder, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  PanResponder,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { centredOffset, clampOffset, squareCrop } from './cropLogic';
 import { attachCropperHost, type CropRequest } from './cropRequests';
@@ -94,7 +103,10 @@ export default function CropperHost() {
               top: wide ? 0 : -offset * scale,
             }}
           />
-          <View pointerEvents="none" style={[styles.mask, open.cropperCircleOverlay && { borderRadius: view / 2 }]} />
+          <View
+            pointerEvents="none"
+            style={[styles.mask, open.cropperCircleOverlay && { borderRadius: view / 2 }]}
+          />
         </View>
         <View style={styles.bar}>
           <TouchableOpacity onPress={cancel} style={styles.button}>
@@ -114,6 +126,12 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderWidth: 2, borderColor: '#fff' },
   bar: { flexDirection: 'row', marginTop: 24 },
-  button: { marginHorizontal: 24, paddingHorizontal: 24, paddingVertical: 8, backgroundColor: '#fff', borderRadius: 4 },
+  button: {
+    marginHorizontal: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+  },
   text: { fontSize: 16, color: '#333' },
 });

@@ -9,7 +9,13 @@ export * from './types';
 // long side; the square under the window is drawn onto a canvas of the asked size.
 function crop(
   image: HTMLImageElement,
-  { width, height, circle, cancelText, chooseText }: { width: number; height: number; circle: boolean; cancelText: string; chooseText: string },
+  {
+    width,
+    height,
+    circle,
+    cancelText,
+    chooseText,
+  }: { width: number; height: number; circle: boolean; cancelText: string; chooseText: string },
 ): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const w = image.naturalWidth;
@@ -93,7 +99,14 @@ function crop(
 }
 
 const ImageCropper: ImageCropperType = {
-  async openCropper({ path, width, height, cropperCircleOverlay = false, cropperCancelText = '取消', cropperChooseText = '选择' }) {
+  async openCropper({
+    path,
+    width,
+    height,
+    cropperCircleOverlay = false,
+    cropperCancelText = '取消',
+    cropperChooseText = '选择',
+  }) {
     const image = await loadImage(await mediaAddress(path));
     const blob = await crop(image, {
       width,

@@ -24,10 +24,17 @@ export default function AccountScreen() {
       keepSignedOut: async () => {
         // as the sign-out leaves it, without its request: a restart opens the login
         processValues.sessionExpired = true;
-        dispatch.auth.update({ code: null, user: null, prevUser: { code: code ?? null, _id: user._id, id: user.id } });
+        dispatch.auth.update({
+          code: null,
+          user: null,
+          prevUser: { code: code ?? null, _id: user._id, id: user.id },
+        });
         await flushSaved();
       },
-      confirmDone: () => new Promise<void>((resolve) => showAlert('提示', '注销成功！', [{ text: '确定', onPress: () => resolve() }])),
+      confirmDone: () =>
+        new Promise<void>((resolve) =>
+          showAlert('提示', '注销成功！', [{ text: '确定', onPress: () => resolve() }]),
+        ),
       showFailed: () => showAlert('提示', '注销失败！', [{ text: '确定' }]),
       toLogin: () => reset('login', { expire: true }),
     });

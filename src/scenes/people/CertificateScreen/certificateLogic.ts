@@ -7,7 +7,8 @@ export interface CertificateRecord {
 }
 
 type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Rec =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 // Each record with the name of its certificate; a record whose certificate the reply's options lack
 // fails the whole list.
@@ -17,7 +18,8 @@ export function namedCertificates(reply: unknown): CertificateRecord[] {
   const table = isRecord(page.options) && isRecord(page.options.certificate) ? page.options.certificate : {};
   return page.items.filter(isRecord).map((item) => {
     const id = item.certificate;
-    const entry = typeof id === 'string' && Object.prototype.hasOwnProperty.call(table, id) ? table[id] : undefined;
+    const entry =
+      typeof id === 'string' && Object.prototype.hasOwnProperty.call(table, id) ? table[id] : undefined;
     if (!isRecord(entry)) throw new Error(`证书 ${String(id)} 没有说明`);
     return { ...item, name: typeof entry.name === 'string' ? entry.name : '' };
   });

@@ -1,6 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Container, NoMoreText } from '../../../components';
 import Icon from '../../../components/Icon';
@@ -8,7 +16,13 @@ import { Colors, Fonts } from '../../../theme';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showError } from '../../../utils/notice';
-import { hasPicture, namedCertificates, pictureSize, startIndex, type CertificateRecord } from './certificateLogic';
+import {
+  hasPicture,
+  namedCertificates,
+  pictureSize,
+  startIndex,
+  type CertificateRecord,
+} from './certificateLogic';
 
 export default function CertificateScreen() {
   const route = useRoute();
@@ -45,12 +59,17 @@ export default function CertificateScreen() {
   const size = pictureSize(screenWidth);
   const record = records[page];
   const renderBody = () => {
-    if (busy) return <ActivityIndicator style={styles.spinner} color={Colors.primary} testID="certificate:busy" />;
+    if (busy)
+      return <ActivityIndicator style={styles.spinner} color={Colors.primary} testID="certificate:busy" />;
     if (!record) return <NoMoreText />;
     return (
       <View style={styles.pager}>
         <View style={styles.row}>
-          <TouchableOpacity disabled={page === 0} onPress={() => setPage(page - 1)} testID="certificate:previous">
+          <TouchableOpacity
+            disabled={page === 0}
+            onPress={() => setPage(page - 1)}
+            testID="certificate:previous"
+          >
             <Icon name="chevron-left" size={30} color={page === 0 ? Colors.disabledText : Colors.primary} />
           </TouchableOpacity>
           <View style={[styles.frame, size]} testID={`certificate:page:${String(record._id)}`}>
@@ -73,7 +92,11 @@ export default function CertificateScreen() {
             onPress={() => setPage(page + 1)}
             testID="certificate:next"
           >
-            <Icon name="chevron-right" size={30} color={page >= records.length - 1 ? Colors.disabledText : Colors.primary} />
+            <Icon
+              name="chevron-right"
+              size={30}
+              color={page >= records.length - 1 ? Colors.disabledText : Colors.primary}
+            />
           </TouchableOpacity>
         </View>
         <View style={styles.dots}>
@@ -96,7 +119,12 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   pager: { paddingVertical: 20, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  frame: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  frame: {
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   pending: { alignItems: 'center', padding: 20 },
   name: { fontSize: Fonts.font17, color: Colors.textDark },
   wait: { marginTop: 10, fontSize: Fonts.font13, color: Colors.textGray },

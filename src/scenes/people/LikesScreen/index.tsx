@@ -1,5 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Container, NoMoreText, Timeline } from '../../../components';
@@ -82,7 +90,11 @@ export default function LikesScreen() {
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    view.current = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
+    view.current = {
+      offset: contentOffset.y,
+      visible: layoutMeasurement.height,
+      content: contentSize.height,
+    };
     check();
   };
 

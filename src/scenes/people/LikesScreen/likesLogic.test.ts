@@ -10,13 +10,24 @@ describe('likes', () => {
       '12月31日 23:59',
       '王督导 给你点了赞 （服务很周到）',
     ],
-    [{ _id: 'l3', from: 'u1', createAt: '2027-01-05T09:07:00+08:00', comment: '' }, '01月05日 09:07', '王督导 给你点了赞'],
+    [
+      { _id: 'l3', from: 'u1', createAt: '2027-01-05T09:07:00+08:00', comment: '' },
+      '01月05日 09:07',
+      '王督导 给你点了赞',
+    ],
   ])('%p reads %p / %p', (like, title, description) => {
     expect(likeEntry(like, users)).toEqual({ _id: like._id, title, description });
   });
 
   test('one liker missing from the options fails the whole page', () => {
-    const page = { items: [{ _id: 'a', from: 'u1' }, { _id: 'b', from: 'gone' }], totalItems: 2, options: { user: users } };
+    const page = {
+      items: [
+        { _id: 'a', from: 'u1' },
+        { _id: 'b', from: 'gone' },
+      ],
+      totalItems: 2,
+      options: { user: users },
+    };
     expect(() => likesPage(page)).toThrow('gone');
   });
 

@@ -8,10 +8,16 @@ import { showError, showNotice, showSuccess } from '../../../utils/notice';
 import { openScene } from '../../learning/components/openScene';
 import MeScreen from '.';
 
-jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn(), showError: jest.fn(), showSuccess: jest.fn() }));
+jest.mock('../../../utils/notice', () => ({
+  showNotice: jest.fn(),
+  showError: jest.fn(),
+  showSuccess: jest.fn(),
+}));
 jest.mock('../../learning/components/openScene', () => ({ openScene: jest.fn() }));
 const mockSheet = jest.fn();
-jest.mock('@expo/react-native-action-sheet', () => ({ useActionSheet: () => ({ showActionSheetWithOptions: mockSheet }) }));
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({ showActionSheetWithOptions: mockSheet }),
+}));
 jest.mock('../../../native/ImageCropper', () => ({
   __esModule: true,
   default: { openCropper: jest.fn(async () => ({ path: 'file:///cropped.jpg', width: 400, height: 400 })) },
@@ -53,7 +59,13 @@ function mount() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  info = { total: 0, certificate: { count: 1, new: [{ name: '食品安全' }] }, up: 3, completeCourseCount: 2, avgScore: 90 };
+  info = {
+    total: 0,
+    certificate: { count: 1, new: [{ name: '食品安全' }] },
+    up: 3,
+    completeCourseCount: 2,
+    avgScore: 90,
+  };
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -63,7 +75,11 @@ test('the counters arrive, and the certificate notice comes once for the same re
   expect(screen.getByTestId('me:groups')).toHaveTextContent('徐家汇店');
   expect(showNotice).toHaveBeenCalledTimes(1);
   const notice = (showNotice as jest.Mock).mock.calls[0][0];
-  expect(notice).toMatchObject({ title: '恭喜你获得新证书', description: '食品安全', picture: 'certificate' });
+  expect(notice).toMatchObject({
+    title: '恭喜你获得新证书',
+    description: '食品安全',
+    picture: 'certificate',
+  });
   notice.onPress();
   expect(openScene).toHaveBeenCalledWith('certificate', { user: 'emp-001' });
 
@@ -85,7 +101,11 @@ test('the avatar sheet without an avatar; uploading saves the reply photo into t
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('me:avatar'));
   const [options, choose] = mockSheet.mock.calls[0];
-  expect(options).toMatchObject({ options: ['上传图片', '取消'], cancelButtonIndex: 1, destructiveButtonIndex: 0 });
+  expect(options).toMatchObject({
+    options: ['上传图片', '取消'],
+    cancelButtonIndex: 1,
+    destructiveButtonIndex: 0,
+  });
   act(() => choose(0));
   expect(MediaPickerModule.pick).not.toHaveBeenCalled();
   await act(async () => {
@@ -93,6 +113,9 @@ test('the avatar sheet without an avatar; uploading saves the reply photo into t
   });
   jest.useRealTimers();
   await waitFor(() => expect(showSuccess).toHaveBeenCalledWith('头像修改成功'));
-  expect(post).toHaveBeenCalledWith('api/employee/update', { id: 'emp-001', data: { photo: ['devtmp/demo/new-key'] } });
+  expect(post).toHaveBeenCalledWith('api/employee/update', {
+    id: 'emp-001',
+    data: { photo: ['devtmp/demo/new-key'] },
+  });
   expect(store.getState().auth.user?.photo).toEqual(['devtmp/demo/new-key']);
 });

@@ -113,7 +113,12 @@ export default function ProfileHeader({ counters, thisWeekTotal }: ProfileHeader
   return (
     <ImageBackground source={require('../../../Assets/home/header_bg.png')} style={styles.background}>
       <View style={styles.profile}>
-        <TouchableOpacity onPress={onAvatar} testID="me:avatar" accessibilityRole="button" accessibilityLabel="头像">
+        <TouchableOpacity
+          onPress={onAvatar}
+          testID="me:avatar"
+          accessibilityRole="button"
+          accessibilityLabel="头像"
+        >
           <Image
             source={{ uri: Net.paddingNetPath(avatar ?? DEFAULT_AVATAR) }}
             style={styles.avatar}

@@ -11,11 +11,22 @@ import {
 } from './meLogic';
 
 const user = (over: Partial<Employee> = {}): Employee =>
-  ({ _id: 'emp-001', id: 'demo01', position: 'pos-crew', authority: {}, tenantSettings: {}, ...over }) as Employee;
+  ({
+    _id: 'emp-001',
+    id: 'demo01',
+    position: 'pos-crew',
+    authority: {},
+    tenantSettings: {},
+    ...over,
+  }) as Employee;
 
 describe('menu rows', () => {
   test.each([
-    ['no rights, no extensions, position not in promotion', user(), ['晋升记录', '学习记录', '帮助与反馈', '设置']],
+    [
+      'no rights, no extensions, position not in promotion',
+      user(),
+      ['晋升记录', '学习记录', '帮助与反馈', '设置'],
+    ],
     [
       'FREQUENCY counts whatever its value',
       user({ authority: { FREQUENCY: 0 } }),
@@ -23,7 +34,9 @@ describe('menu rows', () => {
     ],
     [
       'every extension and the position open for promotion',
-      user({ tenantSettings: { extensions: ['pointsMall', 'recipe', 'assess'], promotionPosition: ['pos-crew'] } }),
+      user({
+        tenantSettings: { extensions: ['pointsMall', 'recipe', 'assess'], promotionPosition: ['pos-crew'] },
+      }),
       ['晋升记录', '学习记录', '模拟实操', '记配方', '晋升报名', '积分兑换', '帮助与反馈', '设置'],
     ],
     [
@@ -37,13 +50,20 @@ describe('menu rows', () => {
   });
 
   test('"晋升记录" does nothing without a track; the others open their scenes with their parameters', () => {
-    const rows = Object.fromEntries(menuEntries(user({ authority: { FREQUENCY: true } }), false).map((r) => [r.key, r.target]));
+    const rows = Object.fromEntries(
+      menuEntries(user({ authority: { FREQUENCY: true } }), false).map((r) => [r.key, r.target]),
+    );
     expect(rows.achievement).toBeNull();
     expect(rows.records).toEqual({ scene: 'records', params: { user: 'emp-001' } });
     expect(rows.frequency).toEqual({ scene: 'frequency' });
     expect(rows.help).toEqual({
       scene: 'pdf',
-      params: { title: '帮助与反馈', url: expect.stringMatching(/\/h5\/help\.pdf$/), ignore: true, isShowFeedback: true },
+      params: {
+        title: '帮助与反馈',
+        url: expect.stringMatching(/\/h5\/help\.pdf$/),
+        ignore: true,
+        isShowFeedback: true,
+      },
     });
     expect(menuEntries(user(), true)[0].target).toEqual({ scene: 'achievement' });
   });
@@ -65,9 +85,19 @@ describe('counters', () => {
 
   test.each([
     ['not a record', 'oops', [], { certificate: {} }],
-    ['fields that are not numbers', { total: 'many', up: {}, completeCourseCount: null }, ['total', 'up'], { certificate: {} }],
+    [
+      'fields that are not numbers',
+      { total: 'many', up: {}, completeCourseCount: null },
+      ['total', 'up'],
+      { certificate: {} },
+    ],
     ['a certificate that is no record', { certificate: 3 }, ['certificate'], { certificate: {} }],
-    ['a certificate count that is no number', { certificate: { count: 'x', new: [{ name: 'a' }, 5] } }, ['certificate.count'], { certificate: { new: [{ name: 'a' }] } }],
+    [
+      'a certificate count that is no number',
+      { certificate: { count: 'x', new: [{ name: 'a' }, 5] } },
+      ['certificate.count'],
+      { certificate: { new: [{ name: 'a' }] } },
+    ],
   ])('a reply with %s draws what it can and names the rest', (_name, reply, unreadable, shown) => {
     const read = readCounters(reply);
     expect(read.unreadable).toEqual(unreadable);
@@ -97,7 +127,10 @@ describe('new certificates', () => {
 });
 
 describe('profile texts and the avatar sheet', () => {
-  const options = { position: { 'pos-crew': { name: '服务员' } }, group: { a: { name: '徐家汇店' }, b: { name: '静安寺店' } } };
+  const options = {
+    position: { 'pos-crew': { name: '服务员' } },
+    group: { a: { name: '徐家汇店' }, b: { name: '静安寺店' } },
+  };
   test.each([
     [['a', 'b'], '徐家汇店, 静安寺店'],
     [['a', 'missing'], '徐家汇店, '],
@@ -116,7 +149,11 @@ describe('profile texts and the avatar sheet', () => {
     [true, ['上传图片', '预览', '取消'], 1],
     [false, ['上传图片', '取消'], 0],
   ])('with an avatar %p the sheet offers %p, the primary one at %p', (has, options, primary) => {
-    expect(avatarSheet(has)).toEqual({ options, cancelButtonIndex: options.length - 1, primaryIndex: primary });
+    expect(avatarSheet(has)).toEqual({
+      options,
+      cancelButtonIndex: options.length - 1,
+      primaryIndex: primary,
+    });
   });
 });
 
@@ -145,7 +182,15 @@ describe('changing the avatar', () => {
     ['the cropper is cancelled', { crop: () => Promise.reject({ code: 'E_PICKER_CANCELLED' }) }, 'cancelled'],
     ['the picker fails', { pick: boom }, 'failed'],
     ['the picture cannot be read by the cropper', { crop: boom }, 'failed'],
-    ['there is no tenant yet for the key', { makeKey: () => { throw new Error('MISS ENV.'); } }, 'failed'],
+    [
+      'there is no tenant yet for the key',
+      {
+        makeKey: () => {
+          throw new Error('MISS ENV.');
+        },
+      },
+      'failed',
+    ],
     ['the upload fails', { upload: boom }, 'failed'],
     ['the save fails', { save: boom }, 'failed'],
     ['the save replies without a photo list', { save: async () => ({ photo: 'x' }) }, 'failed'],

@@ -7,8 +7,10 @@ import { toNumber } from '../../../utils/Format';
 
 type Rec = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value);
-const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v) => typeof v === 'string') : []);
+const isRecord = (value: unknown): value is Rec =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+const textList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v) => typeof v === 'string') : [];
 
 export interface CertificateInfo {
   count?: number;
@@ -76,17 +78,45 @@ export interface CounterCell extends Target {
 }
 
 // Two rows of three, each a tap target.
-export function counterCells(counters: Counters, thisWeekTotal: number | undefined, userId: string): CounterCell[][] {
+export function counterCells(
+  counters: Counters,
+  thisWeekTotal: number | undefined,
+  userId: string,
+): CounterCell[][] {
   return [
     [
-      { key: 'total', label: '积分', value: countText(counters.total), scene: 'records', params: { user: userId, enterFrom: 'integral', title: '积分记录' } },
-      { key: 'certificate', label: '获得证书', value: countText(counters.certificate?.count), scene: 'certificate', params: { user: userId } },
+      {
+        key: 'total',
+        label: '积分',
+        value: countText(counters.total),
+        scene: 'records',
+        params: { user: userId, enterFrom: 'integral', title: '积分记录' },
+      },
+      {
+        key: 'certificate',
+        label: '获得证书',
+        value: countText(counters.certificate?.count),
+        scene: 'certificate',
+        params: { user: userId },
+      },
       { key: 'up', label: '点赞', value: countText(counters.up), scene: 'up' },
     ],
     [
-      { key: 'week', label: '本周时长', value: countText(thisWeekTotal), scene: 'loginChart', params: { user: userId } },
+      {
+        key: 'week',
+        label: '本周时长',
+        value: countText(thisWeekTotal),
+        scene: 'loginChart',
+        params: { user: userId },
+      },
       { key: 'count', label: '完成课程', value: countText(counters.count), scene: 'achievement' },
-      { key: 'score', label: '平均分', value: countText(counters.score), scene: 'records', params: { user: userId } },
+      {
+        key: 'score',
+        label: '平均分',
+        value: countText(counters.score),
+        scene: 'records',
+        params: { user: userId },
+      },
     ],
   ];
 }
@@ -116,12 +146,23 @@ export function menuEntries(user: Employee | null | undefined, hasTrack: boolean
     extensions.includes('assess') && { key: 'cook', title: '模拟实操', target: { scene: 'cook' } },
     extensions.includes('recipe') && { key: 'recipeList', title: '记配方', target: { scene: 'recipeList' } },
     typeof user?.position === 'string' &&
-      promotion.includes(user.position) && { key: 'promotion', title: '晋升报名', target: { scene: 'promotion' } },
-    extensions.includes('pointsMall') && { key: 'pointStore', title: '积分兑换', target: { scene: 'pointStore' } },
+      promotion.includes(user.position) && {
+        key: 'promotion',
+        title: '晋升报名',
+        target: { scene: 'promotion' },
+      },
+    extensions.includes('pointsMall') && {
+      key: 'pointStore',
+      title: '积分兑换',
+      target: { scene: 'pointStore' },
+    },
     {
       key: 'help',
       title: '帮助与反馈',
-      target: { scene: 'pdf', params: { title: '帮助与反馈', url: HELP_DOC_URL, ignore: true, isShowFeedback: true } },
+      target: {
+        scene: 'pdf',
+        params: { title: '帮助与反馈', url: HELP_DOC_URL, ignore: true, isShowFeedback: true },
+      },
     },
     { key: 'settings', title: '设置', target: { scene: 'settings' } },
   ];
@@ -158,7 +199,11 @@ export const SHEET_PREVIEW = '预览';
 export const SHEET_CANCEL = '取消';
 
 // The avatar sheet: the last option before "取消" is the highlighted one.
-export function avatarSheet(hasAvatar: boolean): { options: string[]; cancelButtonIndex: number; primaryIndex: number } {
+export function avatarSheet(hasAvatar: boolean): {
+  options: string[];
+  cancelButtonIndex: number;
+  primaryIndex: number;
+} {
   const options = hasAvatar ? [SHEET_UPLOAD, SHEET_PREVIEW, SHEET_CANCEL] : [SHEET_UPLOAD, SHEET_CANCEL];
   return { options, cancelButtonIndex: options.length - 1, primaryIndex: options.length - 2 };
 }
@@ -176,7 +221,10 @@ export interface CertificateNotice {
 }
 
 // A new certificate record announces its `new` list once: the same record again raises nothing.
-export function certificateNotice(previous: CertificateInfo | undefined, next: CertificateInfo | undefined): CertificateNotice | null {
+export function certificateNotice(
+  previous: CertificateInfo | undefined,
+  next: CertificateInfo | undefined,
+): CertificateNotice | null {
   const fresh = Array.isArray(next?.new) ? next!.new : [];
   if (!fresh.length || isEqual(previous, next)) return null;
   const names = fresh.map((c) => (typeof c?.name === 'string' ? c.name : '')).filter(Boolean);

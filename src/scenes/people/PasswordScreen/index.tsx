@@ -36,7 +36,9 @@ export default function PasswordScreen() {
   const onSubmit = async () => {
     setSending(true);
     try {
-      await Net.post('api/account/changePass', { data: { old: values.old, new: values.new, confirm: values.confirm } });
+      await Net.post('api/account/changePass', {
+        data: { old: values.old, new: values.new, confirm: values.confirm },
+      });
       Log.info('修改密码成功');
       showSuccess('密码修改成功', { duration: 1000, onHidden: () => pop() });
     } catch (e) {
@@ -101,6 +103,14 @@ const styles = StyleSheet.create({
   label: { width: 80, fontSize: Fonts.font15, color: Colors.text },
   input: { flex: 1, fontSize: Fonts.font15, color: Colors.text, paddingVertical: 0 },
   hint: { margin: 15, fontSize: Fonts.font13, color: Colors.textGray },
-  button: { width: 300, height: 44, borderRadius: 6, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  button: {
+    width: 300,
+    height: 44,
+    borderRadius: 6,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+  },
   buttonText: { fontSize: Fonts.font15, color: Colors.white },
 });

@@ -23,7 +23,13 @@ import {
   type RecordEntry,
 } from './recordsLogic';
 
-const RecordRow = memo(function RecordRow({ entry, onPress }: { entry: RecordEntry; onPress: (entry: RecordEntry) => void }) {
+const RecordRow = memo(function RecordRow({
+  entry,
+  onPress,
+}: {
+  entry: RecordEntry;
+  onPress: (entry: RecordEntry) => void;
+}) {
   return (
     <TouchableOpacity onPress={() => onPress(entry)} testID={`records:entry:${textOf(entry.id)}`}>
       <Text style={styles.title}>{textOf(entry.title)}</Text>
@@ -36,7 +42,11 @@ const selectRecords = (state: RootState) => ({ code: state.auth.code, userId: st
 
 export default function RecordsScreen() {
   const route = useRoute();
-  const { user, enterFrom, title } = (route.params ?? {}) as { user?: string; enterFrom?: string; title?: string };
+  const { user, enterFrom, title } = (route.params ?? {}) as {
+    user?: string;
+    enterFrom?: string;
+    title?: string;
+  };
   const { code, userId } = useSelector(selectRecords, shallowEqual);
   const { showActionSheetWithOptions } = useActionSheet();
   const [{ periods, end }] = useState(() => periodsFrom(Date.now()));
@@ -91,7 +101,13 @@ export default function RecordsScreen() {
     (entry: RecordEntry) => {
       // A partner's certificate entry opens the partner's certificates, where it is found.
       const owner = user || userId;
-      const target = recordTarget(entry, { protocol: HTTP_PROTOCOL, host: HTTP_HOST, port: HTTP_PORT, code, userId: owner });
+      const target = recordTarget(entry, {
+        protocol: HTTP_PROTOCOL,
+        host: HTTP_HOST,
+        port: HTTP_PORT,
+        code,
+        userId: owner,
+      });
       if (target) openScene(target.scene, target.params);
     },
     [code, user, userId],
@@ -102,7 +118,12 @@ export default function RecordsScreen() {
       title={title || '学习记录'}
       subTitle={periods[index].name}
       renderRight={() => (
-        <TouchableOpacity style={styles.filter} onPress={onFilter} testID="records:filter" accessibilityLabel="选择时间段">
+        <TouchableOpacity
+          style={styles.filter}
+          onPress={onFilter}
+          testID="records:filter"
+          accessibilityLabel="选择时间段"
+        >
           <Icon name="filter-outline" size={22} color={Colors.text} />
         </TouchableOpacity>
       )}

@@ -39,7 +39,11 @@ export interface RecordEntry {
 }
 
 export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 export interface RecordContext {
   protocol: string;

@@ -11,7 +11,11 @@ import Net from '../../../utils/Net';
 import { showError, showSuccess } from '../../../utils/notice';
 import SettingsScreen from '.';
 
-jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn(), showError: jest.fn(), showSuccess: jest.fn() }));
+jest.mock('../../../utils/notice', () => ({
+  showNotice: jest.fn(),
+  showError: jest.fn(),
+  showSuccess: jest.fn(),
+}));
 jest.mock('../../../components/Dialog', () => ({ confirm: jest.fn(), showAlert: jest.fn() }));
 jest.mock('../../../navigation', () => ({ ...jest.requireActual('../../../navigation'), reset: jest.fn() }));
 
@@ -24,11 +28,22 @@ function mount(unsentFor?: string) {
   store.dispatch.auth.update({
     code: 'demo',
     csrf: 't',
-    user: { _id: 'emp-001', id: 'demo01', name: '张小明', position: 'pos-crew', groups: ['s'], tenantSettings: {} } as never,
+    user: {
+      _id: 'emp-001',
+      id: 'demo01',
+      name: '张小明',
+      position: 'pos-crew',
+      groups: ['s'],
+      tenantSettings: {},
+    } as never,
     prevUser: null,
   });
   if (unsentFor)
-    store.dispatch.assessment.startFormData({ userId: unsentFor, form: { id: 'form-1', items: [] } as never, data: {} as never });
+    store.dispatch.assessment.startFormData({
+      userId: unsentFor,
+      form: { id: 'form-1', items: [] } as never,
+      data: {} as never,
+    });
   render(
     <Provider store={store}>
       <SettingsScreen />
@@ -62,7 +77,9 @@ describe('the log upload', () => {
     ['accepted', '上报成功', () => Promise.resolve({})],
     ['refused', '上报失败', () => Promise.reject({ code: 'X' })],
   ])('an upload %s: "%s"', async (_name, title, reply) => {
-    jest.spyOn(Log, 'getAllLog').mockResolvedValue([{ time: 1, priority: 6, tag: 'Vostrel', message: 'boom' }]);
+    jest
+      .spyOn(Log, 'getAllLog')
+      .mockResolvedValue([{ time: 1, priority: 6, tag: 'Vostrel', message: 'boom' }]);
     post.mockImplementation(reply);
     mount();
     fireEvent.press(screen.getByTestId('settings:uploadLog'));
@@ -107,6 +124,9 @@ describe('the sign-out', () => {
     await waitFor(() => expect(reset).toHaveBeenCalledWith('login'));
     expect(confirm).not.toHaveBeenCalled();
     expect(get).toHaveBeenCalledWith('api/account/logout', {});
-    expect(store.getState().auth).toMatchObject({ user: null, prevUser: { code: 'demo', _id: 'emp-001', id: 'demo01' } });
+    expect(store.getState().auth).toMatchObject({
+      user: null,
+      prevUser: { code: 'demo', _id: 'emp-001', id: 'demo01' },
+    });
   });
 });

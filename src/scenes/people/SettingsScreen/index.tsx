@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, InteractionManager, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  InteractionManager,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { confirm, Container } from '../../../components';
@@ -56,7 +63,8 @@ export default function SettingsScreen() {
       try {
         const device = deviceFields();
         const batches = logBatches(entries);
-        for (const batch of batches.length ? batches : [[]]) await Net.post('api/log/add', logBody(user, device, batch));
+        for (const batch of batches.length ? batches : [[]])
+          await Net.post('api/log/add', logBody(user, device, batch));
         showSuccess('上报成功');
       } catch (e) {
         Log.error('日志上报失败：', e);
@@ -87,7 +95,12 @@ export default function SettingsScreen() {
       <MenuRow
         title="系统版本"
         chevron={false}
-        rightTitle={<Text style={styles.version} testID="settings:version">{`${watch.version} - ${BUNDLE_VERSION}`}</Text>}
+        rightTitle={
+          <Text
+            style={styles.version}
+            testID="settings:version"
+          >{`${watch.version} - ${BUNDLE_VERSION}`}</Text>
+        }
         testID="settings:versionRow"
       />
       <MenuRow
@@ -106,14 +119,20 @@ export default function SettingsScreen() {
         testID="settings:update"
       />
       <MenuRow title="上报错误" onPress={() => void onUploadLog()} testID="settings:uploadLog" />
-      {APP_STORE_DISTRIBUTION && <MenuRow title="账号" onPress={() => openScene('account')} testID="settings:account" />}
+      {APP_STORE_DISTRIBUTION && (
+        <MenuRow title="账号" onPress={() => openScene('account')} testID="settings:account" />
+      )}
       <TouchableOpacity
         style={[styles.logout, loading && styles.busy]}
         disabled={loading}
         onPress={() => void _logout()}
         testID="settings:logout"
       >
-        {loading ? <ActivityIndicator color={Colors.primary} /> : <Text style={styles.logoutText}>退出登录</Text>}
+        {loading ? (
+          <ActivityIndicator color={Colors.primary} />
+        ) : (
+          <Text style={styles.logoutText}>退出登录</Text>
+        )}
       </TouchableOpacity>
     </Container>
   );
@@ -123,7 +142,13 @@ const styles = StyleSheet.create({
   version: { fontSize: Fonts.font13, color: '#bdbdbd' },
   pill: { backgroundColor: Colors.danger, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontSize: Fonts.font11, color: Colors.white },
-  logout: { marginTop: 20, height: 50, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  logout: {
+    marginTop: 20,
+    height: 50,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   busy: { opacity: 0.6 },
   logoutText: { fontSize: Fonts.font15, color: '#010101' },
 });

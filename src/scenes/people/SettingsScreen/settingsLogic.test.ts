@@ -30,7 +30,12 @@ describe('level numbers', () => {
 });
 
 describe('the log upload', () => {
-  const entry = (i: number, priority = 4, message = `entry ${i}`) => ({ time: i, priority, tag: 'Vostrel', message });
+  const entry = (i: number, priority = 4, message = `entry ${i}`) => ({
+    time: i,
+    priority,
+    tag: 'Vostrel',
+    message,
+  });
 
   test('our priorities become the level numbers', () => {
     const [batch] = logBatches([entry(1, 3), entry(2, 4), entry(3, 5), entry(4, 6), entry(5, 2)]);
@@ -54,11 +59,24 @@ describe('the log upload', () => {
   test('the body names the account and the ten device fields in order', () => {
     const device = Object.fromEntries(VER_FIELDS.map((k) => [k, `${k}-v`])) as unknown as DeviceFields;
     const body = logBody(
-      { _id: 'emp-001', id: 'demo01', name: '张小明', position: 'pos-crew', groups: ['s'], phone: '138' } as never,
+      {
+        _id: 'emp-001',
+        id: 'demo01',
+        name: '张小明',
+        position: 'pos-crew',
+        groups: ['s'],
+        phone: '138',
+      } as never,
       device,
       [],
     );
-    expect(body.data.account).toEqual({ _id: 'emp-001', id: 'demo01', name: '张小明', position: 'pos-crew', groups: ['s'] });
+    expect(body.data.account).toEqual({
+      _id: 'emp-001',
+      id: 'demo01',
+      name: '张小明',
+      position: 'pos-crew',
+      groups: ['s'],
+    });
     expect(Object.keys(body.data.ver)).toEqual([
       'version',
       'manufacturer',
@@ -107,7 +125,15 @@ describe('sign-out', () => {
     ['the use report', { closeUsePeriod: fail }, false],
     ['the sign-out request', { logout: fail }, false],
     ['the push unbinding', { unbindPush: fail }, true],
-    ['the push unbinding, at once', { unbindPush: () => { throw new Error('sync'); } }, true],
+    [
+      'the push unbinding, at once',
+      {
+        unbindPush: () => {
+          throw new Error('sync');
+        },
+      },
+      true,
+    ],
   ])('a failing %s: signed out %p', async (_name, over, done) => {
     const { d } = deps(over as Partial<SignOutDeps>);
     expect(await signOut(d)).toBe(done);

@@ -36,7 +36,10 @@ export const MAX_UPLOAD_ENTRIES = 10_000;
 export const MAX_BATCH_CHARS = 1024 * 1024;
 
 // The last 10,000 entries, in batches that each fit into one request.
-export function logBatches(entries: readonly LogEntry[], maxChars: number = MAX_BATCH_CHARS): UploadedEntry[][] {
+export function logBatches(
+  entries: readonly LogEntry[],
+  maxChars: number = MAX_BATCH_CHARS,
+): UploadedEntry[][] {
   const batches: UploadedEntry[][] = [];
   let batch: UploadedEntry[] = [];
   let chars = 0;
