@@ -55,7 +55,7 @@ export default function StorePicker({ sections, selectedId, onSelect, toggle, te
             <SectionList
               style={styles.list}
               sections={shown}
-              keyExtractor={(entry) => entry.id}
+              keyExtractor={(entry) => entry._id}
               stickySectionHeadersEnabled={false}
               keyboardShouldPersistTaps="handled"
               renderSectionHeader={({ section }) => <Text style={styles.heading}>{section.title}</Text>}
@@ -65,7 +65,7 @@ export default function StorePicker({ sections, selectedId, onSelect, toggle, te
                   <TouchableOpacity
                     style={styles.entry}
                     onPress={() => choose(item)}
-                    testID={`${testID}:entry:${item.id}`}
+                    testID={`${testID}:entry:${item._id}`}
                   >
                     <Text style={[styles.entryText, chosen && styles.chosen]}>{item.name ?? ''}</Text>
                     {chosen && <Icon name="check" size={18} color={Colors.primary} />}
