@@ -15,7 +15,8 @@ jest.mock('../../../utils/notice', () => ({
 }));
 jest.mock('../../learning/components/openScene', () => ({ openScene: jest.fn() }));
 const mockSheet = jest.fn();
-jest.mock('@expo/react-native-action-sheet', () => ({
+jest.mock('../../../components/ActionSheet', () => ({
+  ...jest.requireActual('../../../components/ActionSheet'),
   useActionSheet: () => ({ showActionSheetWithOptions: mockSheet }),
 }));
 jest.mock('../../../native/ImageCropper', () => ({
@@ -104,7 +105,7 @@ test('the avatar sheet without an avatar; uploading saves the reply photo into t
   expect(options).toMatchObject({
     options: ['上传图片', '取消'],
     cancelButtonIndex: 1,
-    destructiveButtonIndex: 0,
+    primaryButtonIndex: 0,
   });
   act(() => choose(0));
   expect(MediaPickerModule.pick).not.toHaveBeenCalled();

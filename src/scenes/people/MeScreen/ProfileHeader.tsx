@@ -1,8 +1,8 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useRef } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { useActionSheet } from '../../../components';
 import MediaPickerModule from '../../../native/MediaPickerModule';
 import ImageCropper from '../../../native/ImageCropper';
 import type { Dispatch, RootState } from '../../../store';
@@ -99,8 +99,7 @@ export default function ProfileHeader({ counters, thisWeekTotal }: ProfileHeader
       {
         options: sheet.options,
         cancelButtonIndex: sheet.cancelButtonIndex,
-        destructiveButtonIndex: sheet.primaryIndex,
-        destructiveColor: Colors.primary,
+        primaryButtonIndex: sheet.primaryIndex,
       },
       (index) => {
         const choice = index === undefined ? undefined : sheet.options[index];

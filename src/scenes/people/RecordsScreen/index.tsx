@@ -1,10 +1,9 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
-import { Container, NoMoreText, Timeline } from '../../../components';
+import { Container, NoMoreText, Timeline, useActionSheet } from '../../../components';
 import Icon from '../../../components/Icon';
 import type { RootState } from '../../../store';
 import { Colors, Fonts } from '../../../theme';
