@@ -23,6 +23,7 @@ import {
   type RouteOptions,
   type Session,
 } from './context';
+import { withCrowds } from './crowds';
 import { DevState, loadFixtures, sameText, type CannedReply, type SeedMode } from './state';
 import { TEST_TOKEN_ENV, TEST_TOKEN_HEADER, TEST_TOKEN_MIN_LENGTH } from './testToken';
 
@@ -150,7 +151,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const distDir = options.distDir ?? path.resolve(__dirname, '..', 'dist');
   const storageDir = options.storageDir ?? (process.env.DEV_STORAGE_DIR || path.resolve(__dirname, '.storage'));
   const testToken = options.testToken ?? process.env[TEST_TOKEN_ENV];
-  const state = new DevState(loadFixtures(path.join(__dirname, 'fixtures')));
+  const state = new DevState(withCrowds(loadFixtures(path.join(__dirname, 'fixtures'))));
 
   const app = Fastify({
     logger: false,

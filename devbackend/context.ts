@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Employee } from '../src/types';
+import { CLIENT_HEADER, CLIENT_NAME } from '../src/utils/clientHeader';
 
 export type { Employee };
 
@@ -161,4 +162,15 @@ export function mayViewTrack(db: Db, viewer: Employee, owner: unknown): boolean 
   if (owner === viewer._id) return true;
   const other = findEmployee(db, typeof owner === 'string' ? owner : undefined);
   return Boolean(other) && inReach(db, viewer, other!);
+}
+
+/**
+ * A GET that changes state (an order, taking an apprentice) answers only the client itself: another site's page
+ * can make the browser send a GET (an image, a link) with the session cookie, but never with the client header.
+ * Routes already check the header; this keeps the rule on the route itself whatever its options become.
+ */
+export function refuseCrossSiteGet(req: DevRequest): void {
+  if (req.raw.headers[CLIENT_HEADER.toLowerCase()] !== CLIENT_NAME) {
+    throw new DevFailure('CROSS_SITE', '不支持的客户端');
+  }
 }

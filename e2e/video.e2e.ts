@@ -9,9 +9,14 @@ const VIDEO_ROW = 'course:row:file-fire-1';
 const POINT_KEY = 'video_time_point_file-fire-1';
 
 async function openFireCourse(page: Page): Promise<void> {
-  // The finished group starts folded.
-  await page.getByTestId('home:group:grp-hygiene:header').click();
-  await page.getByTestId('home:course:course-fire').click();
+  // A finished group starts folded, an unfinished one open; a test that seeds the course after the sign-in
+  // may see the home data of either side of its seed, so unfold only what is folded.
+  const course = page.getByTestId('home:course:course-fire');
+  await expect(async () => {
+    if (!(await course.isVisible())) await page.getByTestId('home:group:grp-hygiene:header').click();
+    await expect(course).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await course.click();
   await expect(page.getByTestId('course:title')).toHaveText('消防安全演练');
 }
 

@@ -27,3 +27,19 @@ export function runsWanted(): number {
   if (!Number.isInteger(n) || n < 1) throw new Error(`runs must be a positive integer, got ${raw}`);
   return n;
 }
+
+/** Times a synchronous step `rounds` times after `warmups` untimed runs. */
+export function timeSync(run: () => unknown, rounds: number, warmups = 5): Summary {
+  for (let i = 0; i < warmups; i += 1) run();
+  const samples: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const start = performance.now();
+    run();
+    samples.push(performance.now() - start);
+  }
+  return summarize(samples);
+}
+
+/** A summary to three decimals, for steps that take a fraction of a millisecond. */
+export const fine = (s: Summary) =>
+  `${s.median.toFixed(3)} ms (min ${s.min.toFixed(3)}, max ${s.max.toFixed(3)}, ${s.count} runs)`;

@@ -41,6 +41,12 @@ import SettingsScreen from './people/SettingsScreen';
 import AccountScreen from './people/AccountScreen';
 import PasswordScreen from './people/PasswordScreen';
 import PushBindingScreen from './people/PushBindingScreen';
+import NotificationScreen from './people/NotificationScreen';
+import PromotionScreen from './people/PromotionScreen';
+import PointStoreScreen from './people/PointStoreScreen';
+import FeedbackScreen from './people/FeedbackScreen';
+import LoginChartScreen from './people/LoginChartScreen';
+import FrequencyScreen from './people/FrequencyScreen';
 import '../testHooks';
 
 export { default as AppShell } from '../AppShell';
@@ -84,6 +90,12 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   account: AccountScreen,
   password: PasswordScreen,
   pushBinding: PushBindingScreen,
+  notification: NotificationScreen,
+  promotion: PromotionScreen,
+  pointStore: PointStoreScreen,
+  feedback: FeedbackScreen,
+  loginChart: LoginChartScreen,
+  frequency: FrequencyScreen,
 };
 
 const placeholder = (title: string) => {
