@@ -22,22 +22,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, body, tail]);
 }
 
-/** The default avatar of partners without a photo: a grey head and shoulders on a light ground, as a PNG. */
-export function makeAvatarPng(size = 96): Buffer {
+/** A truecolour PNG of `width` × `height`, each pixel's [r, g, b] from `pixel`. */
+export function rgbPng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
   const rows: Buffer[] = [];
-  for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x += 1) {
-      const head = (x - size / 2) ** 2 + (y - size * 0.38) ** 2 < (size * 0.2) ** 2;
-      const body = (x - size / 2) ** 2 + (y - size * 1.05) ** 2 < (size * 0.42) ** 2;
-      const shade = head || body ? 0xb4 : 0xe8;
-      row.fill(shade, 1 + x * 3, 4 + x * 3);
-    }
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) row.set(pixel(x, y).map((v) => Math.max(0, Math.min(255, Math.round(v)))), 1 + x * 3);
     rows.push(row);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // truecolour
   return Buffer.concat([
@@ -46,4 +41,14 @@ export function makeAvatarPng(size = 96): Buffer {
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The default avatar of partners without a photo: a grey head and shoulders on a light ground, as a PNG. */
+export function makeAvatarPng(size = 96): Buffer {
+  return rgbPng(size, size, (x, y) => {
+    const head = (x - size / 2) ** 2 + (y - size * 0.38) ** 2 < (size * 0.2) ** 2;
+    const body = (x - size / 2) ** 2 + (y - size * 1.05) ** 2 < (size * 0.42) ** 2;
+    const shade = head || body ? 0xb4 : 0xe8;
+    return [shade, shade, shade];
+  });
 }

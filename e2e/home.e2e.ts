@@ -97,10 +97,10 @@ test.describe('home tab', () => {
     await expect(page.getByText('请先完成优先度高的课程')).toBeVisible();
     await expect(page.getByTestId('home:page')).toBeVisible();
 
-    // Scenes that are not built yet open a page that says so; its back button returns to the tab.
+    // The position bar opens the promotion targets; back returns to the tab.
     for (const [tapped, scene] of [['home:positionBar', 'achievement']]) {
       await page.getByTestId(tapped).click();
-      await expect(page.getByTestId('notOpen:page')).toHaveText('页面尚未开放');
+      await expect(page.getByTestId('achievement:page')).toBeVisible();
       await expect.poll(async () => (await savedStore(page))?.routers.routes.at(-1)?.routeName).toBe(scene);
       await page.getByTestId('header:back').filter({ visible: true }).click();
       await expect(page.getByTestId('home:weekMinutes')).toBeVisible();

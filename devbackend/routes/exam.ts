@@ -62,7 +62,7 @@ export default function register(ctx: DevContext): void {
   ctx.get('api/form/get', ({ query, db }) => {
     const form = isRecord(query.condition)
       ? activeForm(db, query.condition.formId)
-      : ((db.forms ?? []) as Rec[]).find((f) => f._id === query.id);
+      : [...((db.forms ?? []) as Rec[]), ...((db.recipeForms ?? []) as Rec[])].find((f) => f._id === query.id);
     if (!form) throw ctx.fail('NOT_FOUND', '表单不存在');
     return pick(form, query.select);
   });

@@ -41,6 +41,13 @@ import SettingsScreen from './people/SettingsScreen';
 import AccountScreen from './people/AccountScreen';
 import PasswordScreen from './people/PasswordScreen';
 import PushBindingScreen from './people/PushBindingScreen';
+import AchievementScreen from './learning/AchievementScreen';
+import AllPositionsScreen from './learning/AllPositionsScreen';
+import CourseRecordScreen from './learning/CourseRecordScreen';
+import RecipeListScreen from './exams/RecipeListScreen';
+import RecipeScreen from './exams/RecipeScreen';
+import RecipeResultScreen from './exams/RecipeResultScreen';
+import RecipeHistoryScreen from './exams/RecipeHistoryScreen';
 import NotificationScreen from './people/NotificationScreen';
 import PromotionScreen from './people/PromotionScreen';
 import PointStoreScreen from './people/PointStoreScreen';
@@ -90,6 +97,13 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   account: AccountScreen,
   password: PasswordScreen,
   pushBinding: PushBindingScreen,
+  achievement: AchievementScreen,
+  allPositions: AllPositionsScreen,
+  courseRecord: CourseRecordScreen,
+  recipeList: RecipeListScreen,
+  recipe: RecipeScreen,
+  recipeResult: RecipeResultScreen,
+  recipeHistory: RecipeHistoryScreen,
   notification: NotificationScreen,
   promotion: PromotionScreen,
   pointStore: PointStoreScreen,
