@@ -346,8 +346,12 @@ describe('the request log masks secrets', () => {
       { password: '', token: null },
     ],
   ])('%s', async (_name, path, body, query, logged) => {
-    await new Client().request(path, { method: 'POST', body });
-    const [entry] = (await control('requests')).json();
+    // Signed in with a valid token, so that a request to an existing route reaches it with its body.
+    const client = new Client();
+    await client.signIn();
+    await client.request(path.replace('_csrf=abc', `_csrf=${client.csrf}`), { method: 'POST', body });
+    const entries = (await control('requests')).json();
+    const entry = entries[entries.length - 1];
     expect(entry.query).toEqual(query);
     expect(entry.body).toEqual(logged);
   });

@@ -5,10 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppRouter, { type AppRouterProps } from './AppRouter';
 import { ActionSheetProvider } from './components/ActionSheet';
 import GraffitiHost from './native/GraffitiModule/GraffitiHost';
+import CropperHost from './native/ImageCropper/CropperHost';
 import NoticeHost from './NoticeHost';
 
 // What the root draws once the part behind the splash has arrived: the router with its providers, the device
-// picture editor and, after them so that notices show above every screen, the top-notice host.
+// picture editor and cropper and, after them so that notices show above every screen, the top-notice host.
 export default function AppShell(props: AppRouterProps) {
   // The app starts in portrait (the app's settings hold it there until now).
   useEffect(() => {
@@ -20,6 +21,7 @@ export default function AppShell(props: AppRouterProps) {
         <AppRouter {...props} />
       </ActionSheetProvider>
       <GraffitiHost />
+      <CropperHost />
       <NoticeHost />
     </SafeAreaProvider>
   );

@@ -6,6 +6,7 @@ import { createStore } from './store';
 import type { Employee } from './types';
 import {
   closeUsePeriod,
+  closeUsePeriodAtSignOut,
   roundedSeconds,
   signedInUser,
   stampUseStart,
@@ -150,6 +151,60 @@ describe('closing a use period', () => {
     ]);
     expect(lines.join('\n')).not.toMatch(/csrf-secret-token|_csrf/);
     expect(paths()).toEqual(['api/employeeLogin/updateLogin', 'api/duration/add']);
+  });
+});
+
+describe('closing the period at sign-out', () => {
+  const open = (start = START) =>
+    AsyncStorage.multiSet([
+      ['user', 'emp-001'],
+      ['time', String(start)],
+    ]);
+
+  test.each([
+    ['below the threshold: only the period closes', 10_000, { validUseTime: 30 }, null],
+    ['above the threshold: reported, the user key goes', 45_000, { validUseTime: 30 }, 45],
+    ['an absent threshold is 30 s (29 s dropped)', 29_000, {}, null],
+    ['a threshold of 0 is 30 s (31 s reported)', 31_000, { validUseTime: 0 }, 31],
+    ['a threshold of 60 drops 45 s', 45_000, { validUseTime: 60 }, null],
+  ])('%s', async (_name, ms, tenantSettings, duration) => {
+    await open();
+    const threshold = validUseSeconds({ _id: 'emp-001', id: 'demo01', tenantSettings } as Employee);
+    const report = await closeUsePeriodAtSignOut(START + ms, threshold);
+    expect(report?.duration ?? null).toBe(duration);
+    const keys = await stored();
+    expect(keys.time).toBe('0');
+    if (duration === null) {
+      expect(post).not.toHaveBeenCalled();
+      expect(keys.user).toBe('emp-001');
+      return;
+    }
+    expect(paths()).toEqual(['api/employeeLogin/updateLogin', 'api/duration/add']);
+    // Emptied by removal: no "" is stored for the key.
+    expect(keys.user).toBeNull();
+    expect(lines.some((l) => l.startsWith('满足一次使用时长的要求（logout），共使用'))).toBe(true);
+  });
+
+  test('a failed duration report rejects and keeps the user key; a failed login report does not matter', async () => {
+    await open();
+    post.mockImplementation(async (path: string) => {
+      throw { code: 'DOWN', message: path };
+    });
+    await expect(closeUsePeriodAtSignOut(START + 45_000, 30)).rejects.toEqual({
+      code: 'DOWN',
+      message: 'api/duration/add',
+    });
+    expect((await stored()).user).toBe('emp-001');
+  });
+
+  test.each([
+    ['no user', [['time', String(START)]]],
+    ['no open period', [['user', 'emp-001'], ['time', '0']]],
+    ['a start that is no number', [['user', 'emp-001'], ['time', 'abc']]],
+  ])('%s: nothing is reported', async (_name, pairs) => {
+    await AsyncStorage.multiSet(pairs as [string, string][]);
+    expect(await closeUsePeriodAtSignOut(START + 45_000, 30)).toBeNull();
+    expect(post).not.toHaveBeenCalled();
   });
 });
 

@@ -49,25 +49,60 @@ export function stampUseStart(now: number, user?: string): Promise<void> {
   return user === undefined ? Storage.set('time', now) : Storage.multiSet({ user, time: now });
 }
 
-// Closes the open period and reports it when it lasted `threshold` seconds or more. `now` is the time
-// of the event, taken before the read. Resolves with the report sent, or null.
-export async function closeUsePeriod(now: number, threshold: number): Promise<UseReport | null> {
+interface ClosedPeriod {
+  user: string;
+  time: string;
+  start: number;
+  duration: number;
+}
+
+// Reads the open period and closes it on the device (`time` back to 0); null when none was open.
+async function closeStored(now: number): Promise<ClosedPeriod | null> {
   const seen = stamps;
   const stored = await Storage.multiGet(['user', 'time']);
   if (!stored) return null;
   const { user, time } = stored;
   const start = storedStart(time);
   if (!user || !time || !start) return null;
-  const duration = roundedSeconds(now - start);
   if (seen === stamps) void Storage.set('time', 0);
-  if (duration < threshold) return null;
-  Log.info(`满足一次使用时长的要求，共使用${duration}秒，本次开始时间为${dayjs(start).format(STAMP_FORMAT)}`);
-  const report: UseReport = { user, time, duration };
+  return { user, time, start, duration: roundedSeconds(now - start) };
+}
+
+function reportLogin(report: UseReport): void {
   Net.post('api/employeeLogin/updateLogin', { ...report }).catch((e: unknown) =>
     Log.error('上报使用时长失败：' + failureJson(e)),
   );
-  Net.post('api/duration/add', {
-    data: { duration, start: dayjs(start).format(), end: dayjs(now).format(), user },
-  }).catch((e: unknown) => Log.error('上报使用时长失败2：' + failureJson(e)));
+}
+
+const durationBody = ({ duration, start, user }: ClosedPeriod, now: number) => ({
+  data: { duration, start: dayjs(start).format(), end: dayjs(now).format(), user },
+});
+
+// Closes the open period and reports it when it lasted `threshold` seconds or more. `now` is the time
+// of the event, taken before the read. Resolves with the report sent, or null.
+export async function closeUsePeriod(now: number, threshold: number): Promise<UseReport | null> {
+  const period = await closeStored(now);
+  if (!period || period.duration < threshold) return null;
+  const { user, time, start, duration } = period;
+  Log.info(`满足一次使用时长的要求，共使用${duration}秒，本次开始时间为${dayjs(start).format(STAMP_FORMAT)}`);
+  const report: UseReport = { user, time, duration };
+  reportLogin(report);
+  Net.post('api/duration/add', durationBody(period, now)).catch((e: unknown) =>
+    Log.error('上报使用时长失败2：' + failureJson(e)),
+  );
+  return report;
+}
+
+// The close at sign-out: the duration report is waited for, and a failure of it rejects (the
+// sign-out then stops). Once reported, the user key goes, so that nothing is reported for it again.
+export async function closeUsePeriodAtSignOut(now: number, threshold: number): Promise<UseReport | null> {
+  const period = await closeStored(now);
+  if (!period || period.duration < threshold) return null;
+  const { user, time, start, duration } = period;
+  Log.info(`满足一次使用时长的要求（logout），共使用${duration}秒，本次开始时间为${dayjs(start).format(STAMP_FORMAT)}`);
+  const report: UseReport = { user, time, duration };
+  reportLogin(report);
+  await Net.post('api/duration/add', durationBody(period, now));
+  await Storage.remove('user');
   return report;
 }

@@ -37,6 +37,14 @@ import KnowledgeScreen from './learning/KnowledgeScreen';
 import TaskListScreen from './learning/TaskListScreen';
 import TaskDetailScreen from './learning/TaskDetailScreen';
 import TaskHistoryScreen from './learning/TaskHistoryScreen';
+import MeScreen from './people/MeScreen';
+import RecordsScreen from './people/RecordsScreen';
+import CertificateScreen from './people/CertificateScreen';
+import LikesScreen from './people/LikesScreen';
+import SettingsScreen from './people/SettingsScreen';
+import AccountScreen from './people/AccountScreen';
+import PasswordScreen from './people/PasswordScreen';
+import PushBindingScreen from './people/PushBindingScreen';
 import AchievementScreen from './learning/AchievementScreen';
 import AllPositionsScreen from './learning/AllPositionsScreen';
 import CourseRecordScreen from './learning/CourseRecordScreen';
@@ -89,6 +97,13 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   task: TaskListScreen,
   taskDetail: TaskDetailScreen,
   taskHistory: TaskHistoryScreen,
+  records: RecordsScreen,
+  certificate: CertificateScreen,
+  up: LikesScreen,
+  settings: SettingsScreen,
+  account: AccountScreen,
+  password: PasswordScreen,
+  pushBinding: PushBindingScreen,
   achievement: AchievementScreen,
   allPositions: AllPositionsScreen,
   courseRecord: CourseRecordScreen,
@@ -114,7 +129,7 @@ export const tabScreens: Record<TabKey, ComponentType<any>> = {
   home: HomeScreen,
   knowledge: KnowledgeScreen,
   friend: FriendsScreen,
-  me: placeholder('我的'),
+  me: MeScreen,
 };
 
 export function Tabs({ showKnowledge }: { showKnowledge: boolean }) {

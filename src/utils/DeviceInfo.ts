@@ -18,3 +18,20 @@ export function appVersion(): string {
   const info = DeviceInfo();
   return `${info.version}.${info.buildNumber}`;
 }
+
+// The device as a log upload describes it, field by field.
+export function deviceFields() {
+  const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+  return {
+    version: appVersion(),
+    manufacturer: text(Device.manufacturer),
+    brand: text(Device.brand),
+    model: text(Device.modelName),
+    deviceId: text(Device.modelId),
+    systemName: text(Device.osName ?? Platform.OS),
+    systemVersion: text(Device.osVersion),
+    bundleId: text(Application.applicationId),
+    deviceName: text(Device.deviceName),
+    userAgent: typeof navigator !== 'undefined' ? text((navigator as { userAgent?: unknown }).userAgent) : '',
+  };
+}

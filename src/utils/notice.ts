@@ -20,6 +20,7 @@ export interface NoticeOptions {
 const PICTURES = {
   expire: require('../Assets/expire.png'),
   people: require('../Assets/people.png'),
+  certificate: require('../Assets/certificate.png'),
 };
 
 export interface NoticeHostApi {

@@ -1,11 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 
+import { showAlert } from '../components/Dialog';
+import UpdateModule from '../native/UpdateModule';
 import { afterTransition } from './afterTransition';
 import { APP_STORE_DISTRIBUTION } from './config';
 import { appVersion } from './DeviceInfo';
 import Net from './Net';
-import { askUpdateServer, hasNewerApp, type UpdateInfo } from './update';
+import { openDownloadPage } from './downloadPage';
+import Log from './Log';
+import { askUpdateServer, DOWNLOAD_TEXT, DOWNLOAD_TITLE, hasNewerApp, type UpdateInfo } from './update';
 
 export interface UpdateWatch {
   // The running app's version.
@@ -66,4 +70,11 @@ export type UpdateOffer = 'bundle' | 'app' | null;
 export function updateOffer(watch: UpdateWatch): UpdateOffer {
   if (watch.newBundle) return 'bundle';
   return hasNewerApp(watch.newContainer, watch.version) ? 'app' : null;
+}
+
+// A tap on an offer: the ready bundle restarts the app, a newer app leads to its download page.
+export function takeUpdateOffer(offer: UpdateOffer): void {
+  Log.debug('版本更新');
+  if (offer === 'bundle') UpdateModule.restartApp();
+  else if (offer === 'app') showAlert(DOWNLOAD_TITLE, DOWNLOAD_TEXT, [{ text: '去更新', onPress: openDownloadPage }]);
 }

@@ -1,37 +1,17 @@
 import { mediaAddress } from '../MediaPickerModule';
 import { putMedia } from '../MediaPickerModule/storedMedia';
+import { layerButton as button, loadImage, pageLayer } from '../pageLayer';
 import type { GraffitiModuleType } from './types';
 
 export * from './types';
 
 const PEN = { color: '#FF0000', width: 4 };
 
-function loadImage(address: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('无法读取图片'));
-    image.src = address;
-  });
-}
-
-function button(text: string, testId: string): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.textContent = text;
-  element.dataset.testid = testId;
-  element.style.cssText =
-    'font-size:16px;padding:8px 20px;border:0;border-radius:4px;background:#fff;color:#333';
-  return element;
-}
-
 // A page-wide layer over the app: the picture on a canvas at its own size, drawn on with a red pen;
 // "完成" writes the drawing as a new JPEG into the browser's store, "取消" leaves the picture alone.
 function edit(image: HTMLImageElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    const layer = document.createElement('div');
-    layer.dataset.testid = 'graffiti:layer';
-    layer.style.cssText =
-      'position:fixed;inset:0;z-index:10000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px';
+    const layer = pageLayer('graffiti:layer');
     const canvas = document.createElement('canvas');
     canvas.dataset.testid = 'graffiti:canvas';
     canvas.width = image.naturalWidth || 1;

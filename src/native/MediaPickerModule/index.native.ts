@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
 import * as VideoThumbnails from 'expo-video-thumbnails';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { documentsFolder } from '../../utils/fileCache';
 import Net from '../../utils/Net';
@@ -31,10 +31,14 @@ export const deviceKeeper: MediaKeeper = {
   },
 };
 
-const MediaPickerModule: MediaPickerModuleType = createMediaPicker(
-  { library: ImagePicker.launchImageLibraryAsync, camera: ImagePicker.launchCameraAsync },
-  deviceKeeper,
-);
+const MediaPickerModule: MediaPickerModuleType = {
+  ...createMediaPicker({ library: ImagePicker.launchImageLibraryAsync, camera: ImagePicker.launchCameraAsync }, deviceKeeper),
+  // The picture opens in the system's own viewer.
+  view: async (media, index) => {
+    const entry = media[index] ?? media[0];
+    if (entry?.path) await Linking.openURL(entry.path);
+  },
+};
 
 // The address a kept medium is drawn from.
 export const mediaAddress = async (path: string): Promise<string> => Net.paddingLocalPath(path, true);

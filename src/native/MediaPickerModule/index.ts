@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { createMediaPicker, type MediaKeeper } from './pickerCore';
 import { PREFIX, putMedia, storedAddress } from './storedMedia';
 import type { MediaPickerModuleType } from './types';
+import { viewPictures } from './viewer';
 
 export * from './types';
 
@@ -49,10 +50,10 @@ export const browserKeeper: MediaKeeper = {
   },
 };
 
-const MediaPickerModule: MediaPickerModuleType = createMediaPicker(
-  { library: ImagePicker.launchImageLibraryAsync, camera: ImagePicker.launchCameraAsync },
-  browserKeeper,
-);
+const MediaPickerModule: MediaPickerModuleType = {
+  ...createMediaPicker({ library: ImagePicker.launchImageLibraryAsync, camera: ImagePicker.launchCameraAsync }, browserKeeper),
+  view: viewPictures,
+};
 
 // The address a kept medium is drawn from; other paths (web addresses) stay as they are.
 export const mediaAddress = async (path: string): Promise<string> =>

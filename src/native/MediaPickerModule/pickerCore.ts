@@ -41,7 +41,7 @@ let sequence = 0;
 const uniqueName = (asset: ImagePickerAsset) =>
   `${Date.now().toString(36)}_${(sequence++).toString(36)}.${extensionOf(asset)}`;
 
-export function createMediaPicker(launch: Launchers, keeper: MediaKeeper): MediaPickerModuleType {
+export function createMediaPicker(launch: Launchers, keeper: MediaKeeper): Omit<MediaPickerModuleType, 'view'> {
   const run = async (
     open: (options: ImagePickerOptions) => Promise<ImagePickerResult>,
     options: ImagePickerOptions,

@@ -20,4 +20,6 @@ export interface MediaPickerModuleType {
   pick(count: number, kind: MediaKind): Promise<MediaRecord | MediaRecord[]>;
   // The camera.
   take(kind: MediaKind): Promise<MediaRecord | MediaRecord[]>;
+  // Shows pictures full screen, from `index` on.
+  view(media: { path: string; type: 'image' }[], index: number): Promise<void>;
 }

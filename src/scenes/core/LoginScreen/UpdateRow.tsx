@@ -1,12 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { showAlert } from '../../../components/Dialog';
-import UpdateModule from '../../../native/UpdateModule';
 import { Colors } from '../../../theme';
-import Log from '../../../utils/Log';
-import { openDownloadPage } from '../../../utils/downloadPage';
-import { DOWNLOAD_TEXT, DOWNLOAD_TITLE } from '../../../utils/update';
-import { updateOffer, type UpdateWatch } from '../../../utils/updateWatch';
+import { takeUpdateOffer, updateOffer, type UpdateWatch } from '../../../utils/updateWatch';
 
 const TEXTS = {
   bundle: '新版本已经准备好，点击立即使用',
@@ -18,11 +13,7 @@ export default function UpdateRow({ watch }: { watch: UpdateWatch }) {
   const offer = updateOffer(watch);
   if (!offer) return null;
 
-  const _onUpdateVersion = () => {
-    Log.debug('版本更新');
-    if (offer === 'bundle') UpdateModule.restartApp();
-    else showAlert(DOWNLOAD_TITLE, DOWNLOAD_TEXT, [{ text: '去更新', onPress: openDownloadPage }]);
-  };
+  const _onUpdateVersion = () => takeUpdateOffer(offer);
 
   return (
     <TouchableOpacity onPress={_onUpdateVersion} accessibilityRole="button" testID="login:update">
