@@ -12,7 +12,6 @@ import RichTextScreen from './learning/viewers/RichTextScreen';
 import VideoScreen from './learning/viewers/VideoScreen';
 import VideoWithFileScreen from './learning/viewers/VideoWithFileScreen';
 import WebPageScreen from './learning/viewers/WebPageScreen';
-import StartScreen from './StartScreen';
 import CompleteScreen from './assessment/CompleteScreen';
 import TabScreen from './TabScreen';
 import ExamScreen from './exams/ExamScreen';
@@ -117,12 +116,6 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   feedback: FeedbackScreen,
   loginChart: LoginChartScreen,
   frequency: FrequencyScreen,
-};
-
-const placeholder = (title: string) => {
-  const Tab = () => <StartScreen title={title} />;
-  Tab.displayName = `Tab(${title})`;
-  return Tab;
 };
 
 export const tabScreens: Record<TabKey, ComponentType<any>> = {
