@@ -92,6 +92,8 @@ test('demo01 orders the right materials, one found by the search and one dragged
       $or: [{ positions: { $in: ['pos-crew'] } }, { positions: '[]' }],
     },
   });
+  // The materials are asked for once the process has arrived: wait for that request, not the page.
+  await expect.poll(async () => (await backend.requests('api/material/list')).length).toBe(1);
   const [materials] = await backend.requests('api/material/list');
   expect(materials.query).toEqual({ condition: { tags: ['tool', 'sauce'] } });
 

@@ -167,9 +167,11 @@ export default function RecipeListScreen() {
       onEnded: ({ automatic, ok, error }) => {
         if (ok) {
           Log.info('提交挑战成功');
+          // The open quiz hands its test in at the same moment, with a notice of its own: each waits its turn.
           showNotice({
             title: automatic ? '挑战时间已到，自动提交本次挑战' : '挑战提交成功',
             alertType: 'success',
+            queueMode: 'standby',
           });
         } else {
           Log.error('提交挑战失败：', error);

@@ -93,7 +93,12 @@ export default function RecipeScreen({ route }: Props) {
         });
         guard.succeed();
         Log.info('提交配方成功', reply?._id);
-        showNotice({ title: '提交配方成功', alertType: 'success', duration: 1000 });
+        showNotice({
+          title: '提交配方成功',
+          alertType: 'success',
+          duration: 1000,
+          queueMode: automatic ? 'standby' : undefined,
+        });
         if (automatic) {
           s.params?.autoSubmit?.();
           return;
