@@ -15,6 +15,7 @@ import SplashScreen from './scenes/core/SplashScreen';
 import { afterFirstPaint, loadedScenes, loadScenes, type ScenesPart } from './scenes/part';
 import { getStore, type Store } from './store';
 import { BUNDLE_VERSION } from './utils/config';
+import { loadHttpKit } from './utils/httpKit';
 import Log from './utils/Log';
 
 initProcessValues();
@@ -67,7 +68,10 @@ function Start({ store, showKnowledge }: { store: Store | null; showKnowledge: b
       );
     };
     afterFirstPaint(() => {
-      if (live) fetchPart();
+      if (!live) return;
+      fetchPart();
+      // The first request needs it; a failure here is asked again by that request.
+      loadHttpKit().catch(() => undefined);
     });
     return () => {
       live = false;
