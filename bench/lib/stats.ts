@@ -27,3 +27,9 @@ export function runsWanted(): number {
   if (!Number.isInteger(n) || n < 1) throw new Error(`runs must be a positive integer, got ${raw}`);
   return n;
 }
+
+// A figure beside its goal, and whether it is met.
+export function verdict(value: number, goal: number, unit = ''): string {
+  const shown = (n: number) => `${Number.isInteger(n) ? n : n.toFixed(n < 10 ? 2 : 1)}${unit}`;
+  return `${shown(value)} (goal ≤ ${shown(goal)}) ${value <= goal ? 'met' : 'not met'}`;
+}
