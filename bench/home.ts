@@ -15,7 +15,7 @@ import path from 'node:path';
 import { sortCourse, type Achievement, type Course } from '../src/utils/Format';
 import { baselineRef, type Build, revisionBuild, serveBuild, treeBuild } from './lib/builds';
 import { launchChromium } from './lib/chromium';
-import { runsWanted, summarize } from './lib/stats';
+import { runsWanted, summarize, verdict } from './lib/stats';
 import { ms, post, signInAsDemo } from './lib/web';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -219,6 +219,9 @@ async function main(): Promise<void> {
       console.log(`  per extra card             ${((many.median - few.median) / extra).toFixed(2)} ms`);
     });
     if (builds.length === 2) {
+      // Not slower than the baseline on the large track.
+      const [base, tree] = [summarize(times[0][1]).median, summarize(times[1][1]).median];
+      console.log(`large track, this tree / ${builds[0].label}: ${verdict(tree / base, 1.1, '×')}`);
       const shots: Buffer[] = [];
       for (const build of builds) shots.push(await firstScreen(browser, build.url!, small));
       const { differ, total } = await differingPixels(browser, shots[0], shots[1]);

@@ -10,7 +10,7 @@ import positionsFixture from '../devbackend/fixtures/positions.json';
 import { startDevBackend } from '../devbackend/testServer';
 import { arrangeFriends, sortFriends, type Partner } from '../src/scenes/people/FriendsScreen/friendsLogic';
 import { launchChromium } from './lib/chromium';
-import { runsWanted, summarize, type Summary } from './lib/stats';
+import { runsWanted, summarize, type Summary, verdict } from './lib/stats';
 import { ensureWebBuild, ms, post, signInAsDemo } from './lib/web';
 
 const RUN_TIMEOUT_MS = 60_000;
@@ -141,8 +141,11 @@ async function drawing(): Promise<void> {
   const backend = await startDevBackend();
   const browser = await launchChromium();
   try {
-    await oneRun(browser, backend.url, sets.small);
-    await oneRun(browser, backend.url, sets.large);
+    // Warm-ups of each, so the first figures do not carry the browser's and the backend's own start-up.
+    for (let i = 0; i < 2; i += 1) {
+      await oneRun(browser, backend.url, sets.small);
+      await oneRun(browser, backend.url, sets.large);
+    }
     const draws: Record<keyof typeof sets, Draw[]> = { small: [], large: [] };
     // Interleaved, so a slow spell of the machine weighs on both.
     for (let i = 0; i < runs; i += 1) {
@@ -156,6 +159,8 @@ async function drawing(): Promise<void> {
       console.log(`  ${label} after the reply ${ms(reply(key))}; after the tab press ${ms(press(key))}; rows in the page ${draws[key][0].rows}`);
     }
     console.log(`  ratio of medians after the reply ${(reply('large').median / reply('small').median).toFixed(2)}×`);
+    // A virtualised list draws its first rows alone: the large store's first row no later than a list's goal.
+    console.log(`  2000 partners, first row after the reply: ${verdict(reply('large').median, 60, ' ms')}`);
   } finally {
     await browser.close();
     await backend.stop();

@@ -20,6 +20,8 @@ const EXAM_FORM = 'form-course-coach-exam-1';
 const WATCH = `(() => {
   window.__VOSTREL_E2E__ = true;
   window.__seen = {};
+  // The tap's own moment, as the page gets it.
+  document.addEventListener('pointerdown', () => { window.__tapped = performance.now(); }, true);
   window.__watch = (selector, key) => {
     const frame = () => {
       const el = document.querySelector(selector);
@@ -74,12 +76,12 @@ async function oneRun(browser: Browser, base: string): Promise<Opening> {
     await signInAsDemo(page, base);
     const card = page.getByTestId('home:course:course-service');
     await card.waitFor();
-    const start = (await page.evaluate(`(() => {
+    await page.evaluate(`(() => {
       window.__watch('[data-testid="course:title"]', 'courseScreen');
       window.__watch('[data-testid^="course:row:"]', 'courseContent');
-      return performance.now();
-    })()`)) as number;
+    })()`);
     await card.click();
+    const start = (await page.evaluate('window.__tapped')) as number;
     const screen = (await seen(page, 'courseScreen')) - start;
     const content = (await seen(page, 'courseContent')) - start;
     const exam = await openScene(page, 'exam', { formId: EXAM_FORM }, '[data-testid="question:1"]', 'exam');
