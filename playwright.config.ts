@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import os from 'node:os';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -10,11 +11,18 @@ function chromiumPath(): string | undefined {
   }
 }
 
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  // Each worker drives a browser and a backend: half the cores, at most four.
+  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One development backend with one state: journeys run one after another.
-  workers: 1,
+  // Every worker starts a development backend of its own (e2e/fixtures.ts); E2E_WORKERS sets how many run.
+  workers: workerCount(),
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -23,7 +31,6 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: process.env.E2E_BASE_URL,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',

@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { existsSync, readdirSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import qs from 'qs';
@@ -41,7 +42,51 @@ const API_BODY_LIMIT = 2 * 1024 * 1024;
 // Seeds may carry large collections; only token holders reach them.
 const CONTROL_BODY_LIMIT = 20 * 1024 * 1024;
 
+// An oversized body is read to its end (up to this much, for this long) before the 413 goes out, so a client
+// still writing it reads the reply instead of a broken pipe.
+const DRAIN_BOUND = 32 * 1024 * 1024;
+const DRAIN_MS = 10_000;
+
 type Method = 'GET' | 'POST';
+
+// The framework's own refusals speak English; the client shows the message, so it gets ours.
+const FRAMEWORK_MESSAGES: Record<number, string> = {
+  413: '请求内容过大',
+  415: '不支持的请求内容类型',
+};
+
+function clientMessage(error: FastifyError, status: number): string {
+  if (!String(error.code ?? '').startsWith('FST_')) return error.message;
+  return FRAMEWORK_MESSAGES[status] ?? '请求无效';
+}
+
+/** Reads and drops the rest of a request body; false when it was cut at the bound or the time limit. */
+export function drainBody(raw: IncomingMessage, bound = DRAIN_BOUND, ms = DRAIN_MS): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (raw.complete || raw.readableEnded || raw.destroyed) return resolve(!raw.destroyed);
+    let seen = 0;
+    const finish = (whole: boolean) => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', onEnd);
+      raw.off('error', onFail);
+      raw.off('close', onFail);
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > bound) finish(false);
+    };
+    const onEnd = () => finish(true);
+    const onFail = () => finish(raw.complete);
+    const timer = setTimeout(() => finish(false), ms);
+    raw.on('data', onData);
+    raw.on('end', onEnd);
+    raw.on('error', onFail);
+    raw.on('close', onFail);
+    raw.resume();
+  });
+}
 
 export function parseCookies(header: string | undefined): Record<string, string> {
   const cookies: Record<string, string> = {};
@@ -131,13 +176,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
 
   // A fault of ours is logged here and answered without its text, which may hold server paths.
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status === 413 && !(await drainBody(request.raw))) reply.header('connection', 'close');
     if (status >= 500) {
       console.error(error);
       return reply.code(status).send(errorBody('INTERNAL', '服务器内部错误'));
     }
-    return reply.code(status).send(errorBody(String(error.code ?? 'BAD_REQUEST'), error.message));
+    return reply.code(status).send(errorBody(String(error.code ?? 'BAD_REQUEST'), clientMessage(error, status)));
   });
 
   /** Why a caller is refused, from its headers and query alone, or null. */

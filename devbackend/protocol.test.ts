@@ -1,3 +1,6 @@
+import { PassThrough } from 'node:stream';
+
+import { drainBody } from './app';
 import { MASK } from './state';
 import { Client as BackendClient, CLIENT_HEADERS, DEMO_LOGIN as DEMO, send as sendTo, sendPartly, type Reply, type SendInit } from './testClient';
 import { startDevBackend, TEST_TOKEN_HEADER, testTokenHeaders, type DevBackend } from './testServer';
@@ -416,8 +419,42 @@ describe('request bodies', () => {
       body: { ids: ['x'.repeat(3 * 1024 * 1024)] },
     });
     expect(res.status).toBe(413);
-    expect(res.json().error.code).toBeTruthy();
+    expect(res.json().error).toEqual({ code: expect.any(String), message: '请求内容过大' });
     expect(res.text()).not.toContain(process.cwd());
+    // The connection's rest was read, not left broken: the same client goes on.
+    expect((await client.request('api/account/csrf')).status).toBe(200);
+  });
+});
+
+describe('drainBody', () => {
+  function body(chunks: number) {
+    const stream = Object.assign(new PassThrough(), { complete: false }) as PassThrough & { complete: boolean };
+    for (let i = 0; i < chunks; i++) stream.write(Buffer.alloc(1024));
+    return stream;
+  }
+
+  test('reads a body to its end', async () => {
+    const stream = body(4);
+    const done = drainBody(stream as never, 10 * 1024, 5_000);
+    stream.complete = true;
+    stream.end();
+    await expect(done).resolves.toBe(true);
+  });
+
+  test('stops at its bound and says the body was cut', async () => {
+    const stream = body(12);
+    await expect(drainBody(stream as never, 10 * 1024, 5_000)).resolves.toBe(false);
+  });
+
+  test('stops at its time limit when the rest never comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const done = drainBody(body(1) as never, 10 * 1024, 5_000);
+      jest.advanceTimersByTime(5_000);
+      await expect(done).resolves.toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -39,13 +39,16 @@ function toReply(res: http.IncomingMessage, body: Buffer): Reply {
 
 export function send(url: string, init: SendInit = {}): Promise<Reply> {
   return new Promise<Reply>((resolve, reject) => {
+    let answered = false;
     const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      answered = true;
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
       res.on('end', () => resolve(toReply(res, Buffer.concat(chunks))));
     });
-    req.on('error', reject);
+    // A server may answer and close while the body is still going out: the reply, once begun, is what counts.
+    req.on('error', (error) => (answered ? undefined : reject(error)));
     req.end(init.body);
   });
 }

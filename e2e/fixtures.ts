@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { startDevBackend, type DevBackend } from '../devbackend/testServer';
 import { testTokenHeaders } from '../devbackend/testToken';
 import { CHECKLIST_INDEX_KEY, parseChecklistEntryKey } from '../src/store/checklistKeys';
 
@@ -43,7 +44,20 @@ export async function collectConsole(page: Page): Promise<string[]> {
   return lines;
 }
 
-export const test = base.extend<{ backend: Backend }>({
+// Each worker runs its journeys against a development backend of its own (port, test token and storage folder),
+// so journeys in other workers never see its state; every test still starts from a reset.
+export const test = base.extend<{ backend: Backend }, { devBackend: DevBackend }>({
+  devBackend: [
+    // Playwright reads a fixture's needs from this pattern: it must stay an (empty) object pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const started = await startDevBackend();
+      await provide(started);
+      await started.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ devBackend }, provide) => provide(devBackend.url),
   // The test's own requests carry the token that opens the backend's control routes; the page's do not.
   request: async ({ playwright, baseURL }, provide) => {
     const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: testTokenHeaders() });

@@ -20,8 +20,8 @@ const open = (page: Page, scene: string, params: Record<string, unknown>) =>
   page.evaluate(([s, p]) => (window as any).__vostrel.navigate(s, p), [scene, params] as const);
 
 // Another phone: a fresh browser context with nothing stored, then a sign-in.
-async function startAs(browser: Browser, fields?: typeof SUPERVISOR): Promise<Page> {
-  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL, locale, timezoneId } = test.info().project.use;
+async function startAs(browser: Browser, baseURL: string | undefined, fields?: typeof SUPERVISOR): Promise<Page> {
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = test.info().project.use;
   const context = await browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL, locale, timezoneId });
   const page = await context.newPage();
   await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
@@ -68,6 +68,7 @@ test.describe('answer review and grading', () => {
   test('a short answer sat, graded from the home notice, then seen in the sitter’s course history', async ({
     page: sitter,
     browser,
+    baseURL,
     backend,
   }) => {
     let page = sitter;
@@ -77,7 +78,7 @@ test.describe('answer review and grading', () => {
     const sheetId = await sitCoachExam(page, backend);
 
     // The supervisor: the home check's notice opens the queue.
-    page = await startAs(browser, SUPERVISOR);
+    page = await startAs(browser, baseURL, SUPERVISOR);
     await page.getByText('您有待批的试卷').click({ timeout: 20_000 });
     await expect(page.getByTestId('editAnswer:page')).toBeVisible();
     await expect(page.getByTestId('editAnswer:row:0')).toBeVisible();

@@ -1,7 +1,6 @@
-// Builds the web export, starts the development backend on a free port and runs the journeys against it.
+// Builds the web export once and runs the journeys; each Playwright worker starts a development backend of its own.
 import { spawnSync } from 'node:child_process';
 
-import { startDevBackend } from '../devbackend/testServer';
 import { TEST_TOKEN_ENV } from '../devbackend/testToken';
 import { ensureChromium, INSTALL_COMMAND } from './chromium';
 
@@ -15,16 +14,11 @@ async function main(): Promise<number> {
     const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], { stdio: 'inherit' });
     if (build.status !== 0) return build.status ?? 1;
   }
-  const backend = await startDevBackend();
-  try {
-    const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-      stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: backend.url, CHROMIUM_PATH: chromium, [TEST_TOKEN_ENV]: backend.token },
-    });
-    return run.status ?? 1;
-  } finally {
-    await backend.stop();
-  }
+  // Each worker starts its own backend with a token of its own: none is handed down.
+  const env: NodeJS.ProcessEnv = { ...process.env, CHROMIUM_PATH: chromium };
+  delete env[TEST_TOKEN_ENV];
+  const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
+  return run.status ?? 1;
 }
 
 main().then(

@@ -5,6 +5,7 @@ import { type ComponentType, Suspense, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { followBrowserBack, routerBackKey } from './backKey';
 import { attachNavigator, flushPending, type Params } from './navigation';
 import { toRoutersState } from './routerState';
 import { NO_SWIPE_BACK, PORTRAIT_WHEN_LEFT, SCENE_KEYS, type SceneKey } from './sceneKeys';
@@ -75,11 +76,12 @@ export default function AppRouter({ showKnowledge, onSplashPlace }: AppRouterPro
   // children's) and before any screen's, so a screen's own handler still decides first, and a key that no
   // screen claims goes to the system's default instead of the container.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      BackHandler.exitApp();
-      return true;
-    });
-    return () => subscription.remove();
+    const subscription = BackHandler.addEventListener('hardwareBackPress', routerBackKey);
+    const stopFollowing = followBrowserBack();
+    return () => {
+      subscription.remove();
+      stopFollowing();
+    };
   }, []);
 
   return (

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Notifier, NotifierComponents, NotifierRoot } from 'react-native-notifier';
 
+import { NOTICE_CONTAINER } from './noticePlatform';
 import { attachNoticeHost } from './utils/notice';
 
 // The top-notice host. It arrives with the part behind the splash (the banner library brings the whole gesture
@@ -9,7 +10,7 @@ export default function NoticeHost() {
   useEffect(
     () =>
       attachNoticeHost({
-        show: (params) => Notifier.showNotification(params as never),
+        show: (params) => Notifier.showNotification({ containerStyle: NOTICE_CONTAINER, ...params } as never),
         alert: NotifierComponents.Alert,
         notification: NotifierComponents.Notification,
       }),

@@ -39,7 +39,7 @@ export function flushPending(): void {
 }
 
 export function navigate(scene: string, params?: Params): void {
-  runWhenReady(({ ref, CommonActions }) => ref.dispatch(CommonActions.navigate({ name: scene, params })));
+  runWhenReady(({ ref, CommonActions }) => ref.dispatch(CommonActions.navigate(scene, params)));
 }
 
 export function push(scene: string, params?: Params): void {
@@ -70,6 +70,11 @@ export function pop(params?: Params): void {
 
 export function popTo(scene: string, params?: Params): void {
   runWhenReady(({ ref, StackActions }) => ref.dispatch(StackActions.popTo(scene, params)));
+}
+
+/** Whether a pop has a scene to go back to. */
+export function canPop(): boolean {
+  return ready()?.ref.canGoBack() ?? false;
 }
 
 export function currentScene(): string | undefined {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { navigate } from './navigation';
+import { navigate, reset } from './navigation';
 import { getStore } from './store';
 
 // Journeys and benches open a scene straight from the page, and seed the store as a screen would. Only a page started with the test flag
@@ -9,6 +9,7 @@ export function installTestHooks(target: Record<string, unknown> = globalThis as
   if (Platform.OS !== 'web' || target.__VOSTREL_E2E__ !== true) return;
   target.__vostrel = {
     navigate,
+    reset,
     dispatch: (action: { type: string; payload?: unknown }) => getStore().dispatch(action),
     getState: () => getStore().getState(),
   };

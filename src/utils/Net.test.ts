@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { inspect } from 'node:util';
-import axios, { create } from 'axios';
+import axios, { AxiosError, create } from 'axios';
 import * as FileSystem from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
@@ -239,6 +239,28 @@ describe('every request ends', () => {
     expect(failureNotice(outcome?.error)).toBe('登录失败，网络错误');
     expect(store.getState().auth).toEqual(before);
     expect(console.log).toHaveBeenCalledWith('[ERROR] login error2: Network Error');
+  });
+
+  test.each([
+    ['502 without a body', 502, '', '服务器错误（502）'],
+    ['500 with a body that is not an envelope', 500, '<html>Bad gateway</html>', '服务器错误（500）'],
+    ['403 with the backend message', 403, { error: { code: 'FORBIDDEN', message: '没有权限' }, data: null }, '没有权限'],
+    ['400 with an empty message', 400, { error: { code: 'BAD', message: ' ' } }, '服务器错误（400）'],
+  ])('a reply of %s reads in Chinese and keeps its status', async (_label, status, data, message) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    Net.client.defaults.adapter = (config) =>
+      Promise.reject(
+        new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, null, {
+          status,
+          statusText: '',
+          headers: {},
+          config,
+          data,
+        } as never),
+      );
+    await expect(Net.get('api/any/get')).rejects.toMatchObject({ message, response: { status } });
+    const login = await Net.auth(DEMO);
+    expect(failureNotice((login as { error: unknown }).error)).toBe(`登录失败，${message}`);
   });
 
   test('a reply within the limit leaves no timer behind', async () => {

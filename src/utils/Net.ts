@@ -103,6 +103,16 @@ function timeoutFailure(): Error {
     : new ReplyError('ETIMEDOUT', NETWORK_ERROR);
 }
 
+// A reply with a failure status reads as the server's own message where its body has one, else as a server
+// error with the status; the client library's English text never reaches the user. The status stays.
+function withStatusText(error: unknown): unknown {
+  if (!isAxiosError(error) || !error.response) return error;
+  const body = error.response.data as { error?: { message?: unknown } } | null | undefined;
+  const own = body && typeof body === 'object' ? body.error?.message : undefined;
+  error.message = typeof own === 'string' && own.trim() ? own : `服务器错误（${error.response.status}）`;
+  return error;
+}
+
 // The browser fetches the HTTP client with the first request; when that fails, so does the request.
 function clientMissing(error: unknown): ReplyError {
   return new ReplyError('ERR_NETWORK', NETWORK_ERROR, `HTTP 客户端加载失败：${Log.describe(error)}`);
@@ -145,7 +155,7 @@ export default class Net {
       }, Net.timeout);
       const failed = (error: unknown) => {
         clearTimeout(timer);
-        reject(error);
+        reject(withStatusText(error));
       };
       const run = () => {
         if (controller.signal.aborted) return;
