@@ -97,7 +97,8 @@ function filesUnder(dir: string): string[] {
 function measureSize(dir: string): Size {
   const size: Size = { files: 0, raw: 0, gzip: 0, startRaw: 0, startGzip: 0 };
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g)].map((m) =>
+  // Scripts and style sheets the page runs; preload hints name the parts that follow the first draw.
+  const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link rel="stylesheet"[^>]*\shref)="([^"]+\.(?:js|css))"/g)].map((m) =>
     path.join(dir, m[1].replace(/^\//, '')),
   );
   const atStart = new Set([path.join(dir, 'index.html'), ...named]);

@@ -17,17 +17,27 @@ export interface StartFiles {
   fonts: string[];
 }
 
-// Preloads at the top of the head, so the requests start with the page itself: the splash picture first (the
-// first paint needs only it), then the entry script, then the rest at low priority so that they take what
-// bandwidth the first two leave. A font is fetched without credentials, as the font face will ask for it.
+// Hints at the top of the head. The splash picture and the entry script are asked for with the page (the
+// splash's first paint needs only them); the parts and the font the first screens need next are asked for as
+// soon as the entry script has arrived, before it runs, so they never take bandwidth from it on a slow network.
+// A font is fetched without credentials, as the font face will ask for it.
 export function startHints({ entry, parts, fonts }: StartFiles): string {
+  const next = [...parts.map((href) => [href, 'script']), ...fonts.map((href) => [href, 'font'])];
   return [
     '<link rel="preload" href="/splash.png" as="image" fetchpriority="high" />',
-    `<link rel="preload" href="${entry}" as="script" fetchpriority="high" />`,
-    ...parts.map((part) => `<link rel="preload" href="${part}" as="script" fetchpriority="low" />`),
-    ...fonts.map(
-      (font) => `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin fetchpriority="low" />`,
-    ),
+    '<script>',
+    '  window.__startParts = function () {',
+    `    ${JSON.stringify(next)}.forEach(function (part) {`,
+    "      var link = document.createElement('link');",
+    "      link.rel = 'preload';",
+    '      link.href = part[0];',
+    '      link.as = part[1];',
+    "      if (part[1] === 'font') { link.type = 'font/ttf'; link.crossOrigin = 'anonymous'; }",
+    '      document.head.appendChild(link);',
+    '    });',
+    '  };',
+    '</script>',
+    `<link rel="preload" href="${entry}" as="script" fetchpriority="high" onload="window.__startParts()" />`,
   ]
     .map((line) => `    ${line}\n`)
     .join('');
