@@ -71,6 +71,7 @@ test.describe('the web export at start-up', () => {
     await page.getByTestId('course:row:file-order-2').click();
     await expect(page.getByTestId('pdf:page:1')).toHaveAttribute('data-drawn', 'true');
     expect(asked).toBe(3);
-    expect((await backend.requests('api/oss/access')).length).toBe(3);
+    // Each opening asked for its document's address once.
+    expect((await backend.requests('api/oss/access')).length).toBe(2);
   });
 });
