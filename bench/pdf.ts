@@ -9,9 +9,8 @@ import trainingFiles from '../devbackend/fixtures/trainingFiles.json';
 import { startDevBackend } from '../devbackend/testServer';
 import { launchChromium } from './lib/chromium';
 import { runsWanted, summarize, verdict } from './lib/stats';
-import { ensureWebBuild, ms, post, signInAsDemo } from './lib/web';
+import { ensureWebBuild, inFreshPage, ms, post, signInAsDemo } from './lib/web';
 const RUN_TIMEOUT_MS = 60_000;
-const VIEWPORT = { width: 412, height: 915 };
 const FILE_ID = 'file-order-2';
 
 interface Doc {
@@ -55,17 +54,7 @@ async function openPdf(page: Page, base: string): Promise<void> {
   await page.waitForFunction('window.__firstPage !== undefined', undefined, { timeout: RUN_TIMEOUT_MS });
 }
 
-async function withPage<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  try {
-    await context.addInitScript(WATCH);
-    const page = await context.newPage();
-    page.setDefaultTimeout(RUN_TIMEOUT_MS);
-    return await run(page);
-  } finally {
-    await context.close();
-  }
-}
+const withPage = <T>(browser: Browser, run: (page: Page) => Promise<T>) => inFreshPage(browser, WATCH, run);
 
 const shownToFirstPage = async (page: Page) => {
   const { shown, first } = (await page.evaluate('({ shown: window.__pdfShown, first: window.__firstPage })')) as {

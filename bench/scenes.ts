@@ -9,10 +9,9 @@ import type { Browser, Page } from '@playwright/test';
 import { baselineRef, type Build, revisionBuild, serveBuild, treeBuild } from './lib/builds';
 import { launchChromium } from './lib/chromium';
 import { runsWanted, summarize, verdict } from './lib/stats';
-import { ms, post, signInAsDemo } from './lib/web';
+import { inFreshPage, ms, post, signInAsDemo } from './lib/web';
 
 const RUN_TIMEOUT_MS = 60_000;
-const VIEWPORT = { width: 412, height: 915 };
 const EXAM_FORM = 'form-course-coach-exam-1';
 
 // Runs before the page's scripts: `__watch(selector, key)` notes the frame in which an element matching the
@@ -47,17 +46,7 @@ const seen = async (page: Page, key: string): Promise<number> => {
   return (await handle.jsonValue()) as number;
 };
 
-async function withPage<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  try {
-    await context.addInitScript(WATCH);
-    const page = await context.newPage();
-    page.setDefaultTimeout(RUN_TIMEOUT_MS);
-    return await run(page);
-  } finally {
-    await context.close();
-  }
-}
+const withPage = <T>(browser: Browser, run: (page: Page) => Promise<T>) => inFreshPage(browser, WATCH, run);
 
 // Opens a scene from the page and returns the time from the call to the frame that lays out `selector`.
 async function openScene(page: Page, scene: string, params: object, selector: string, key: string): Promise<number> {

@@ -2,7 +2,7 @@
 // splash picture, then the router's splash scene; also once on an emulated slow mobile network), beside the same
 // figures for a blank app built in the same run with the same Expo, so the figures read as overhead over it.
 // `--before REF` (default main; `--before none` skips it) also builds and measures that commit, as it was.
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -158,6 +158,12 @@ const SLOW_NETWORK = {
 
 const SLOW_RUNS = 3;
 
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+}
+
 interface Sample {
   // Paint of the static splash picture, when the page has one.
   picture: number | null;
@@ -172,11 +178,7 @@ async function coldRun(browser: Browser, url: string, hasPicture: boolean, slow 
   try {
     await context.addInitScript(WATCH_FIRST_DRAW);
     const page = await context.newPage();
-    if (slow) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    }
+    if (slow) await slowDown(context, page);
     const started = performance.now();
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     await page.waitForSelector('[data-testid]', { state: 'visible', timeout: RUN_TIMEOUT_MS });
@@ -237,11 +239,7 @@ async function usableRun(browser: Browser, url: string, state: StoredState, slow
   try {
     await context.addInitScript(USABLE_WATCH);
     const page = await context.newPage();
-    if (slow) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    }
+    if (slow) await slowDown(context, page);
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     await page.waitForFunction('window.__usable', undefined, { timeout: RUN_TIMEOUT_MS });
     return (await page.evaluate(`(() => {

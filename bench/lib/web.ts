@@ -1,5 +1,5 @@
 // Steps the browser benches share: the web build, the control routes, the sign-in, the figures.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -43,3 +43,21 @@ export async function signInAsDemo(page: Page, base: string, account = 'demo01')
 
 export const ms = (s: Summary) =>
   `${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)}, ${s.count} runs)`;
+
+// A phone-sized page in a fresh browser context (a cold cache, no saved state) with `watch` run before the page's
+// own scripts; the context goes when `run` ends.
+export async function inFreshPage<T>(browser: Browser, watch: string, run: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    await context.addInitScript(watch);
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
