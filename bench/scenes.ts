@@ -49,7 +49,13 @@ const seen = async (page: Page, key: string): Promise<number> => {
 const withPage = <T>(browser: Browser, run: (page: Page) => Promise<T>) => inFreshPage(browser, WATCH, run);
 
 // Opens a scene from the page and returns the time from the call to the frame that lays out `selector`.
-async function openScene(page: Page, scene: string, params: object, selector: string, key: string): Promise<number> {
+async function openScene(
+  page: Page,
+  scene: string,
+  params: object,
+  selector: string,
+  key: string,
+): Promise<number> {
   const start = (await page.evaluate(`(() => {
     window.__watch(${JSON.stringify(selector)}, ${JSON.stringify(key)});
     const start = performance.now();
@@ -112,7 +118,8 @@ async function main(): Promise<void> {
       console.log(`  ${label}:`);
       builds.forEach((build, b) => {
         const figure = summarize(results[b].map((r) => r[key]));
-        const judged = goal !== undefined && build.label === 'this tree' ? `  ${verdict(figure.median, goal, ' ms')}` : '';
+        const judged =
+          goal !== undefined && build.label === 'this tree' ? `  ${verdict(figure.median, goal, ' ms')}` : '';
         console.log(`    ${build.label.padEnd(22)} ${ms(figure)}${judged}`);
       });
     }

@@ -98,9 +98,9 @@ function measureSize(dir: string): Size {
   const size: Size = { files: 0, raw: 0, gzip: 0, startRaw: 0, startGzip: 0 };
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   // Scripts and style sheets the page runs; preload hints name the parts that follow the first draw.
-  const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link rel="stylesheet"[^>]*\shref)="([^"]+\.(?:js|css))"/g)].map((m) =>
-    path.join(dir, m[1].replace(/^\//, '')),
-  );
+  const named = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link rel="stylesheet"[^>]*\shref)="([^"]+\.(?:js|css))"/g),
+  ].map((m) => path.join(dir, m[1].replace(/^\//, '')));
   const atStart = new Set([path.join(dir, 'index.html'), ...named]);
   for (const file of filesUnder(dir)) {
     if (ENCODED.test(file)) continue;
@@ -234,7 +234,12 @@ interface UsableSample {
 
 // A cold start (empty cache, fresh context) with a stored state: consent given (the login form) or signed in
 // (a returning user's home).
-async function usableRun(browser: Browser, url: string, state: StoredState, slow: boolean): Promise<UsableSample> {
+async function usableRun(
+  browser: Browser,
+  url: string,
+  state: StoredState,
+  slow: boolean,
+): Promise<UsableSample> {
   const context = await browser.newContext({ storageState: state, viewport: { width: 412, height: 915 } });
   try {
     await context.addInitScript(USABLE_WATCH);
@@ -260,7 +265,10 @@ async function usableRun(browser: Browser, url: string, state: StoredState, slow
 }
 
 // The stored state of a user who gave consent, and of one who also signed in.
-async function storedStates(browser: Browser, url: string): Promise<{ login: StoredState; home: StoredState }> {
+async function storedStates(
+  browser: Browser,
+  url: string,
+): Promise<{ login: StoredState; home: StoredState }> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -285,15 +293,17 @@ async function storedStates(browser: Browser, url: string): Promise<{ login: Sto
 
 // The first usable screens, served by the development backend (its compressed files, its API) on loopback and
 // on the slow network, each cold.
-async function usableScreens(
-  names: AppName[],
-  dirs: Record<AppName, string>,
-  runs: number,
-): Promise<void> {
-  const builds = names.map((name) => ({ label: name, distDir: dirs[name], url: undefined as string | undefined }));
+async function usableScreens(names: AppName[], dirs: Record<AppName, string>, runs: number): Promise<void> {
+  const builds = names.map((name) => ({
+    label: name,
+    distDir: dirs[name],
+    url: undefined as string | undefined,
+  }));
   const stops = await Promise.all(builds.map(serveBuild));
   const browser = await launchChromium();
-  const table: string[][] = [['', 'screen', 'network', 'splash ms', 'screen ms', 'after splash', 'KB fetched', 'requests']];
+  const table: string[][] = [
+    ['', 'screen', 'network', 'splash ms', 'screen ms', 'after splash', 'KB fetched', 'requests'],
+  ];
   const medians: Record<string, { splash: number; after: number; trip: number }> = {};
   try {
     for (const build of builds) {
@@ -303,7 +313,8 @@ async function usableScreens(
           const count = slow ? SLOW_RUNS : runs;
           await usableRun(browser, build.url!, states[screen], slow);
           const samples: UsableSample[] = [];
-          for (let i = 0; i < count; i++) samples.push(await usableRun(browser, build.url!, states[screen], slow));
+          for (let i = 0; i < count; i++)
+            samples.push(await usableRun(browser, build.url!, states[screen], slow));
           const splash = summarize(samples.map((s) => s.splash));
           const usable = summarize(samples.map((s) => s.usable));
           const after = summarize(samples.map((s) => s.usable - s.splash));
@@ -393,7 +404,8 @@ async function main(): Promise<void> {
     }
     for (const name of names) {
       const three: Sample[] = [];
-      for (let i = 0; i < SLOW_RUNS; i++) three.push(await coldRun(browser, urls[name], pictured[name], true));
+      for (let i = 0; i < SLOW_RUNS; i++)
+        three.push(await coldRun(browser, urls[name], pictured[name], true));
       slow[name] = three.sort((a, b) => a.scene - b.scene)[1];
     }
     console.error('slow-network runs done');
@@ -502,7 +514,11 @@ async function main(): Promise<void> {
   const scenes = (name: AppName) => [...new Set(samples[name].map((s) => s.testId))].join(', ');
   console.log(`first element drawn: ${names.map((n) => `${n} ${scenes(n)}`).join('; ')}`);
   console.log('');
-  await usableScreens(names.filter((n) => n !== 'blank'), dirs, runs);
+  await usableScreens(
+    names.filter((n) => n !== 'blank'),
+    dirs,
+    runs,
+  );
 }
 
 main().catch((error) => {

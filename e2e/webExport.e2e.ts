@@ -4,13 +4,18 @@ import { agreeConsent, expect, signInThroughForm, startOnPageClock, test } from 
 
 const hintedPaths = (page: Page) =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll('link[rel="preload"]')).map((l) => new URL((l as HTMLLinkElement).href).pathname),
+    Array.from(document.querySelectorAll('link[rel="preload"]')).map(
+      (l) => new URL((l as HTMLLinkElement).href).pathname,
+    ),
   );
 
 const isPart = (path: string) => /\.(js|ttf)$/.test(path);
 
 test.describe('the web export at start-up', () => {
-  test('every script and font up to the home was hinted by the page, and came compressed', async ({ page, backend }) => {
+  test('every script and font up to the home was hinted by the page, and came compressed', async ({
+    page,
+    backend,
+  }) => {
     void backend;
     const loaded: Response[] = [];
     page.on('response', (response) => {

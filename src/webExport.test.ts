@@ -18,7 +18,11 @@ describe('start-up hints of the web export', () => {
     const page = '<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>x</title>\n</head></html>';
     const hinted = withStartHints(
       page,
-      startHints({ entry: `${WEB}/entry.js`, parts: [`${WEB}/index-ab12.js`], fonts: ['/assets/icons.ef.ttf'] }),
+      startHints({
+        entry: `${WEB}/entry.js`,
+        parts: [`${WEB}/index-ab12.js`],
+        fonts: ['/assets/icons.ef.ttf'],
+      }),
     );
     const head = hinted.slice(hinted.indexOf('<meta charset'), hinted.indexOf('<title>'));
     const links = [...head.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
@@ -39,7 +43,13 @@ describe('start-up hints of the web export', () => {
     window.__startParts!();
     expect(added).toEqual([
       { rel: 'preload', href: `${WEB}/index-ab12.js`, as: 'script' },
-      { rel: 'preload', href: '/assets/icons.ef.ttf', as: 'font', type: 'font/ttf', crossOrigin: 'anonymous' },
+      {
+        rel: 'preload',
+        href: '/assets/icons.ef.ttf',
+        as: 'font',
+        type: 'font/ttf',
+        crossOrigin: 'anonymous',
+      },
     ]);
   });
 

@@ -45,9 +45,14 @@ export function baselineRef(): string | null {
 
 // The web export of another revision as committed, built in this run from `git archive` with this tree's packages.
 export function revisionBuild(ref: string, name: string): Build {
-  const sha = execFileSync('git', ['rev-parse', '--verify', `${ref}^{commit}`], { cwd: ROOT, encoding: 'utf8' }).trim();
+  const sha = execFileSync('git', ['rev-parse', '--verify', `${ref}^{commit}`], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  }).trim();
   const tree = path.join(WORK, `${name}-${sha.slice(0, 12)}`);
-  console.error(`building the web export of ${ref} (${sha.slice(0, 12)}) into ${path.relative(ROOT, tree)} ...`);
+  console.error(
+    `building the web export of ${ref} (${sha.slice(0, 12)}) into ${path.relative(ROOT, tree)} ...`,
+  );
   rmSync(tree, { recursive: true, force: true });
   mkdirSync(tree, { recursive: true });
   execFileSync('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', sha, tree], { cwd: ROOT });

@@ -46,7 +46,11 @@ export const ms = (s: Summary) =>
 
 // A phone-sized page in a fresh browser context (a cold cache, no saved state) with `watch` run before the page's
 // own scripts; the context goes when `run` ends.
-export async function inFreshPage<T>(browser: Browser, watch: string, run: (page: Page) => Promise<T>): Promise<T> {
+export async function inFreshPage<T>(
+  browser: Browser,
+  watch: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'zh-CN',

@@ -6,9 +6,8 @@ import path from 'node:path';
 
 import { GLYPHS } from './iconGlyphs';
 
-export const FULL_FONT = require.resolve(
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
-);
+export const FULL_FONT =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 export const CUT_FONT = path.resolve(__dirname, '..', 'Assets', 'fonts', 'icons.ttf');
 
 export function cutFont(full: Buffer, codePoints: readonly number[]): Buffer {
