@@ -25,6 +25,10 @@ import PracticeHistoryScreen from './exams/PracticeHistoryScreen';
 import AnswerScreen from './exams/AnswerScreen';
 import GradingQueueScreen from './exams/EditAnswerScreen';
 import CourseHistoryScreen from './exams/HistoryScreen';
+import CookScreen from './exams/CookScreen';
+import CookAssessScreen from './exams/CookAssessScreen';
+import AssessResultScreen from './exams/AssessResultScreen';
+import AssessHistoryScreen from './exams/AssessHistoryScreen';
 import FriendsScreen from './people/FriendsScreen';
 import FriendListsScreen from './people/FriendListsScreen';
 import FriendDetailScreen from './people/FriendDetailScreen';
@@ -56,6 +60,10 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   answer: AnswerScreen,
   editAnswer: GradingQueueScreen,
   history: CourseHistoryScreen,
+  cook: CookScreen,
+  cookAssess: CookAssessScreen,
+  assessResult: AssessResultScreen,
+  assessHistory: AssessHistoryScreen,
   friends: FriendsScreen,
   commonFriends: FriendListsScreen,
   friendDetail: FriendDetailScreen,

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Image, Modal, SectionList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import Icon from '../../../components/Icon';
@@ -12,11 +12,13 @@ export interface StorePickerProps {
   sections: PickerSection[];
   selectedId?: string;
   onSelect: (entry: PickerEntry) => void;
+  /** Drawn as the toggle in place of the store picture. */
+  toggle?: ReactNode;
   testID?: string;
 }
 
 // A searchable single choice over headed lists: headings are not choosable, the list is virtualised.
-export default function StorePicker({ sections, selectedId, onSelect, testID = 'storePicker' }: StorePickerProps) {
+export default function StorePicker({ sections, selectedId, onSelect, toggle, testID = 'storePicker' }: StorePickerProps) {
   const [open, setOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const shown = useMemo(() => searchSections(sections, searchText), [sections, searchText]);
@@ -33,7 +35,7 @@ export default function StorePicker({ sections, selectedId, onSelect, testID = '
   return (
     <>
       <TouchableOpacity onPress={() => setOpen(true)} style={styles.toggle} testID={`${testID}:toggle`}>
-        <Image source={TOGGLE} style={styles.toggleImage} />
+        {toggle ?? <Image source={TOGGLE} style={styles.toggleImage} />}
       </TouchableOpacity>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.mask}>
