@@ -18,15 +18,17 @@ export interface StartFiles {
 }
 
 // Hints at the top of the head. The splash picture and the entry script are asked for with the page (the
-// splash's first paint needs only them); the parts and the font the first screens need next are asked for as
-// soon as the entry script has arrived, before it runs, so they never take bandwidth from it on a slow network.
-// A font is fetched without credentials, as the font face will ask for it.
+// splash's first paint needs only them, the picture first); the parts and the font the first screens need next
+// are asked for once the picture has arrived (or the entry, if that comes first). By then the entry's bytes are
+// on their way, so on a slow network the parts take little bandwidth from it, while their own round trip runs
+// beside its download rather than after it. A font is fetched without credentials, as the font face asks for it.
 export function startHints({ entry, parts, fonts }: StartFiles): string {
   const next = [...parts.map((href) => [href, 'script']), ...fonts.map((href) => [href, 'font'])];
   return [
-    '<link rel="preload" href="/splash.png" as="image" fetchpriority="high" />',
     '<script>',
     '  window.__startParts = function () {',
+    '    if (window.__partsAsked) return;',
+    '    window.__partsAsked = true;',
     `    ${JSON.stringify(next)}.forEach(function (part) {`,
     "      var link = document.createElement('link');",
     "      link.rel = 'preload';",
@@ -37,6 +39,7 @@ export function startHints({ entry, parts, fonts }: StartFiles): string {
     '    });',
     '  };',
     '</script>',
+    '<link rel="preload" href="/splash.png" as="image" fetchpriority="high" onload="window.__startParts()" />',
     `<link rel="preload" href="${entry}" as="script" fetchpriority="high" onload="window.__startParts()" />`,
   ]
     .map((line) => `    ${line}\n`)

@@ -14,7 +14,7 @@ describe('start-up hints of the web export', () => {
     expect(partsNamedBy(entry)).toEqual([`${WEB}/index-ab12.js`, `${WEB}/axiosClient-cd34.js`]);
   });
 
-  test('the page asks for the splash picture and the entry at once, the parts and font once the entry arrived', () => {
+  test('the page asks for the splash picture and the entry at once, the parts and font once either arrived', () => {
     const page = '<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>x</title>\n</head></html>';
     const hinted = withStartHints(
       page,
@@ -27,19 +27,21 @@ describe('start-up hints of the web export', () => {
     const head = hinted.slice(hinted.indexOf('<meta charset'), hinted.indexOf('<title>'));
     const links = [...head.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
     expect(links).toEqual([
-      expect.stringContaining('href="/splash.png" as="image"'),
+      expect.stringMatching(/href="\/splash\.png" as="image".*onload="window.__startParts\(\)"/),
       expect.stringMatching(/href="[^"]*entry\.js" as="script".*onload="window.__startParts\(\)"/),
     ]);
-    // What follows the entry is run from its onload: the page itself adds those hints.
+    // What follows is run from their onload: the page itself adds those hints.
     const script = head.slice(head.indexOf('<script>') + 8, head.indexOf('</script>'));
     const added: Record<string, string>[] = [];
     const document = {
       createElement: () => ({}),
       head: { appendChild: (link: Record<string, string>) => added.push(link) },
     };
-    const window: { __startParts?: () => void } = {};
+    const window: { __startParts?: () => void; __partsAsked?: boolean } = {};
     new Function('window', 'document', script)(window, document);
     expect(added).toEqual([]);
+    // The picture's arrival asks, the entry's later arrival does not ask again.
+    window.__startParts!();
     window.__startParts!();
     expect(added).toEqual([
       { rel: 'preload', href: `${WEB}/index-ab12.js`, as: 'script' },
