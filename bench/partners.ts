@@ -7,11 +7,9 @@ import type { Browser } from '@playwright/test';
 
 import employeesFixture from '../devbackend/fixtures/employees.json';
 import positionsFixture from '../devbackend/fixtures/positions.json';
-import { startDevBackend } from '../devbackend/testServer';
 import { arrangeFriends, sortFriends, type Partner } from '../src/scenes/people/FriendsScreen/friendsLogic';
-import { launchChromium } from './lib/chromium';
-import { runsWanted, summarize, type Summary, verdict } from './lib/stats';
-import { ensureWebBuild, ms, post, signInAsDemo } from './lib/web';
+import { fine, runsWanted, summarize, timeSync, verdict } from './lib/stats';
+import { interleavedRuns, ms, post, signInAsDemo } from './lib/web';
 
 const RUN_TIMEOUT_MS = 60_000;
 const VIEWPORT = { width: 412, height: 915 };
@@ -51,31 +49,19 @@ function naiveArrange(partners: Partner[], key: string): Partner[] {
   const rest = partners.filter((p) => p._id !== SUPERVISOR);
   const apprentices = rest.filter((p) => p.master === SUPERVISOR).map((p) => ({ ...p, isApprentice: true }));
   const others = rest.filter((p) => p.master !== SUPERVISOR);
-  const compare = (a: Partner, b: Partner) => (key === 'progress' ? progress(b) - progress(a) : level(a) - level(b));
+  const compare = (a: Partner, b: Partner) =>
+    key === 'progress' ? progress(b) - progress(a) : level(a) - level(b);
   return [...apprentices.sort(compare), ...others.sort(compare)];
 }
-
-function timeOf(run: () => unknown, rounds: number): Summary {
-  for (let i = 0; i < 5; i += 1) run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return summarize(samples);
-}
-
-const fine = (s: Summary) => `${s.median.toFixed(3)} ms (min ${s.min.toFixed(3)}, max ${s.max.toFixed(3)}, ${s.count} runs)`;
 
 function ordering(): void {
   console.log('ordering of a store (arrangeFriends with sortFriends), median:');
   for (const count of [200, 2000]) {
     const partners = makePartners(count);
     for (const key of ['position', 'progress']) {
-      const ours = timeOf(() => arrangeFriends(user, partners, positions, key, ''), 101);
-      const sortOnly = timeOf(() => sortFriends(partners, positions, key), 101);
-      const naive = timeOf(() => naiveArrange(partners, key), 101);
+      const ours = timeSync(() => arrangeFriends(user, partners, positions, key, ''), 101);
+      const sortOnly = timeSync(() => sortFriends(partners, positions, key), 101);
+      const naive = timeSync(() => naiveArrange(partners, key), 101);
       console.log(
         `  ${String(count).padStart(5)} partners by ${key.padEnd(8)} ${fine(ours)}; sortFriends alone ${sortOnly.median.toFixed(3)} ms; baseline comparator ${naive.median.toFixed(3)} ms`,
       );
@@ -112,7 +98,11 @@ async function oneRun(browser: Browser, base: string, partners: Partner[]): Prom
     (p) => Array.isArray(p.groups) && (p.groups as string[]).includes('area-bj'),
   );
   const [first] = arrangeFriends(user, inArea, positions, 'position', '');
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   try {
     await context.addInitScript(watchRow(`friends:row:${first._id}`));
     const page = await context.newPage();
@@ -135,36 +125,22 @@ async function oneRun(browser: Browser, base: string, partners: Partner[]): Prom
 }
 
 async function drawing(): Promise<void> {
-  const runs = runsWanted();
-  ensureWebBuild();
   const sets = { small: makePartners(200), large: makePartners(2000) };
-  const backend = await startDevBackend();
-  const browser = await launchChromium();
-  try {
-    // Warm-ups of each, so the first figures do not carry the browser's and the backend's own start-up.
-    for (let i = 0; i < 2; i += 1) {
-      await oneRun(browser, backend.url, sets.small);
-      await oneRun(browser, backend.url, sets.large);
-    }
-    const draws: Record<keyof typeof sets, Draw[]> = { small: [], large: [] };
-    // Interleaved, so a slow spell of the machine weighs on both.
-    for (let i = 0; i < runs; i += 1) {
-      for (const key of ['small', 'large'] as const) draws[key].push(await oneRun(browser, backend.url, sets[key]));
-    }
-    const reply = (key: keyof typeof sets) => summarize(draws[key].map((d) => d.fromReply));
-    const press = (key: keyof typeof sets) => summarize(draws[key].map((d) => d.fromPress));
-    console.log('partners tab, first row drawn (headless Chromium, web build):');
-    for (const key of ['small', 'large'] as const) {
-      const label = `${sets[key].length} partners`.padEnd(15);
-      console.log(`  ${label} after the reply ${ms(reply(key))}; after the tab press ${ms(press(key))}; rows in the page ${draws[key][0].rows}`);
-    }
-    console.log(`  ratio of medians after the reply ${(reply('large').median / reply('small').median).toFixed(2)}×`);
-    // A virtualised list draws its first rows alone: the large store's first row no later than a list's goal.
-    console.log(`  2000 partners, first row after the reply: ${verdict(reply('large').median, 60, ' ms')}`);
-  } finally {
-    await browser.close();
-    await backend.stop();
+  const draws = await interleavedRuns(sets, runsWanted(), oneRun);
+  const reply = (key: keyof typeof sets) => summarize(draws[key].map((d) => d.fromReply));
+  const press = (key: keyof typeof sets) => summarize(draws[key].map((d) => d.fromPress));
+  console.log('partners tab, first row drawn (headless Chromium, web build):');
+  for (const key of ['small', 'large'] as const) {
+    const label = `${sets[key].length} partners`.padEnd(15);
+    console.log(
+      `  ${label} after the reply ${ms(reply(key))}; after the tab press ${ms(press(key))}; rows in the page ${draws[key][0].rows}`,
+    );
   }
+  console.log(
+    `  ratio of medians after the reply ${(reply('large').median / reply('small').median).toFixed(2)}×`,
+  );
+  // A virtualised list draws its first rows alone: the large store's first row no later than a list's goal.
+  console.log(`  2000 partners, first row after the reply: ${verdict(reply('large').median, 60, ' ms')}`);
 }
 
 async function main(): Promise<void> {

@@ -23,6 +23,7 @@ import {
   type RouteOptions,
   type Session,
 } from './context';
+import { withCrowds } from './crowds';
 import { DevState, loadFixtures, sameText, type CannedReply, type SeedMode } from './state';
 import { TEST_TOKEN_ENV, TEST_TOKEN_HEADER, TEST_TOKEN_MIN_LENGTH } from './testToken';
 
@@ -42,12 +43,32 @@ const API_BODY_LIMIT = 2 * 1024 * 1024;
 // Seeds may carry large collections; only token holders reach them.
 const CONTROL_BODY_LIMIT = 20 * 1024 * 1024;
 
+// Records of the protocol are a few levels deep; far deeper text is refused before it is parsed.
+const MAX_JSON_DEPTH = 64;
+
+type Method = 'GET' | 'POST';
+
+/** Deepest nesting of arrays and records in JSON text, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i += 1; // backslash: the next character is escaped
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) deepest = Math.max(deepest, (depth += 1));
+    else if (c === 93 || c === 125) depth -= 1;
+  }
+  return deepest;
+}
+
 // An oversized body is read to its end (up to this much, for this long) before the 413 goes out, so a client
 // still writing it reads the reply instead of a broken pipe.
 const DRAIN_BOUND = 32 * 1024 * 1024;
 const DRAIN_MS = 10_000;
-
-type Method = 'GET' | 'POST';
 
 // The framework's own refusals speak English; the client shows the message, so it gets ours.
 const FRAMEWORK_MESSAGES: Record<number, string> = {
@@ -130,7 +151,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const distDir = options.distDir ?? path.resolve(__dirname, '..', 'dist');
   const storageDir = options.storageDir ?? (process.env.DEV_STORAGE_DIR || path.resolve(__dirname, '.storage'));
   const testToken = options.testToken ?? process.env[TEST_TOKEN_ENV];
-  const state = new DevState(loadFixtures(path.join(__dirname, 'fixtures')));
+  const state = new DevState(withCrowds(loadFixtures(path.join(__dirname, 'fixtures'))));
 
   const app = Fastify({
     logger: false,
@@ -144,13 +165,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     const source = typeof text === 'string' ? text : text.toString('utf8');
     if (source.trim() === '') return done(null, {});
+    const badJson = (message: string) =>
+      done(Object.assign(new Error(message), { statusCode: 400, code: 'BAD_JSON' }) as FastifyError, undefined);
+    if (jsonDepth(source) > MAX_JSON_DEPTH) return badJson('请求内容层次过深');
     try {
       done(null, JSON.parse(source));
     } catch {
-      const error = new Error('请求内容不是有效的 JSON') as FastifyError;
-      error.statusCode = 400;
-      error.code = 'BAD_JSON';
-      done(error, undefined);
+      badJson('请求内容不是有效的 JSON');
     }
   });
 
@@ -252,7 +273,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
           if (data === reply || reply.sent) return reply;
           return { error: null, data: data ?? null };
         } catch (error) {
-          if (error instanceof DevFailure) return errorBody(error.code, error.message);
+          if (error instanceof DevFailure) return reply.code(error.status).send(errorBody(error.code, error.message));
           throw error;
         }
       },

@@ -1,10 +1,11 @@
+import path from 'node:path';
 import { PassThrough } from 'node:stream';
 
 import { drainBody } from './app';
-import { MASK } from './state';
+import { loadFixtures, MASK } from './state';
 import { Client as BackendClient, CLIENT_HEADERS, DEMO_LOGIN as DEMO, send as sendTo, sendPartly, type Reply, type SendInit } from './testClient';
 import { startDevBackend, TEST_TOKEN_HEADER, testTokenHeaders, type DevBackend } from './testServer';
-import employeesFixture from './fixtures/employees.json';
+import { withCrowds } from './crowds';
 
 let backend: DevBackend;
 
@@ -233,7 +234,9 @@ describe('control routes', () => {
       items: [extra],
       mode: 'append',
     });
-    expect(appended.json().counts.employees).toBe(employeesFixture.length + 1);
+    // The employees as a start loads them: the fixture's and those made for the large stores.
+    const loaded = withCrowds(loadFixtures(path.join(__dirname, 'fixtures'))).employees.length;
+    expect(appended.json().counts.employees).toBe(loaded + 1);
     expect((await new Client().signIn()).json().error).toBeNull();
 
     const many = await control('seed', 'POST', { employees: [extra], things: [{ a: 1 }, { a: 2 }] });

@@ -52,22 +52,42 @@ function maskValue(value: unknown): unknown {
   return value === '' || value === null || value === undefined ? value : MASK;
 }
 
-/** A copy of `value` with every secret field masked, at any depth. */
+// Defined, not assigned: a "__proto__" field of a parsed body stays a plain field.
+function place(into: object, key: string | number, value: unknown): void {
+  Object.defineProperty(into, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * A copy of `value` with every secret field masked, at any depth. Iterative: a body nested beyond the call
+ * stack's depth is copied all the same.
+ */
 export function maskSecrets(value: unknown, all = false): unknown {
-  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, all));
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [
-        key,
-        all || SECRET_KEY.test(key) ? maskAll(inner) : maskSecrets(inner),
-      ]),
-    );
+  const root: { value?: unknown } = {};
+  const jobs: { from: unknown; all: boolean; into: object; key: string | number }[] = [
+    { from: value, all, into: root, key: 'value' },
+  ];
+  while (jobs.length) {
+    const job = jobs.pop()!;
+    let copy: unknown;
+    if (Array.isArray(job.from)) {
+      copy = new Array(job.from.length);
+      job.from.forEach((item, i) => jobs.push({ from: item, all: job.all, into: copy as object, key: i }));
+    } else if (job.from && typeof job.from === 'object') {
+      copy = {};
+      for (const [key, inner] of Object.entries(job.from)) {
+        place(copy as object, key, undefined); // keeps the fields in their order
+        jobs.push({ from: inner, all: job.all || SECRET_KEY.test(key), into: copy as object, key });
+      }
+    } else {
+      copy = job.all ? maskValue(job.from) : job.from;
+    }
+    place(job.into, job.key, copy);
   }
-  return all ? maskValue(value) : value;
+  return root.value;
 }
 
 function maskAll(value: unknown): unknown {
-  return value && typeof value === 'object' ? maskSecrets(value, true) : maskValue(value);
+  return maskSecrets(value, true);
 }
 
 /** The entry as the log keeps it: query and body without secrets. */

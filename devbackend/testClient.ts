@@ -3,6 +3,8 @@
 import http from 'node:http';
 import qs from 'qs';
 
+import { testTokenHeaders } from './testToken';
+
 export const CLIENT_HEADERS = { 'Ferrant-Mobile-Client': 'NewVostrel' };
 export const DEMO_LOGIN = { code: 'demo', id: 'demo01', password: '123456', build: '1.0.0' };
 
@@ -137,6 +139,7 @@ export async function signedInClient(url: string, id: string, password = '123456
   const login = (await client.signIn({ ...DEMO_LOGIN, id, password })).json();
   if (login.error) throw new Error(`sign-in of ${id} failed: ${JSON.stringify(login.error)}`);
   return {
+    client,
     get: async (path: string, query: Record<string, unknown> = {}) =>
       (await client.request(`${path}?${qs.stringify(query)}`)).json(),
     post: async (path: string, body: unknown) =>
@@ -144,4 +147,14 @@ export async function signedInClient(url: string, id: string, password = '123456
         await client.request(`${path}?_csrf=${encodeURIComponent(client.csrf)}`, { method: 'POST', body })
       ).json(),
   };
+}
+
+/** A control route of a backend started with the test token (`reset`, `seed` ...); fails the test on a refusal. */
+export async function control(url: string, path: string, body?: unknown): Promise<void> {
+  const reply = await send(`${url}/__dev/${path}`, {
+    method: 'POST',
+    headers: { ...testTokenHeaders(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (reply.status >= 400) throw new Error(`__dev/${path} answered ${reply.status}`);
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { finishedEntry } from '../src/scenes/assessment/CompleteScreen/testEntry';
 import type { MediaRecord } from '../src/assessment/checklist';
@@ -88,6 +88,37 @@ export const COMMIT = 'api/form/assessmentCommit';
 export async function submitted(page: Page): Promise<void> {
   await page.getByTestId('complete:confirm').click();
   await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
+}
+
+// The first request to `pattern` is held, after `first` has run on it; later ones pass.
+export async function holdFirst(
+  page: Page,
+  pattern: string,
+  first: (route: Route) => Promise<unknown> = async () => undefined,
+) {
+  let held = false;
+  await page.route(pattern, async (route) => {
+    if (held) return route.continue();
+    held = true;
+    await first(route);
+  });
+}
+
+// Signed in with unsent results, on the completion screen, the backend's request list empty.
+export async function completeWithUnsent(page: Page, backend: Backend): Promise<void> {
+  await startWithUnsent(page);
+  await openComplete(page);
+  await backend.clearRequests();
+}
+
+// Asked before a run when the last report got no reply.
+export const UNKNOWN_OUTCOME = '上次提交的结果未知，可能已提交成功，可在历史成绩中查看。仍要再次提交吗？';
+
+// "确认提交" on an entry whose last report got no reply: the question, then one of its answers.
+export async function confirmAsked(page: Page, answer: '取消' | '再次提交'): Promise<void> {
+  await page.getByTestId('complete:confirm').click();
+  await expect(page.getByTestId('dialog:message')).toHaveText(UNKNOWN_OUTCOME);
+  await page.getByTestId(`dialog:button:${answer}`).click();
 }
 
 // How many reports the backend has received since its requests were last cleared.

@@ -1,14 +1,31 @@
-import { commitsReceived, FORM_ID, openComplete, PHOTO, startWithUnsent, submitted } from './checklistRun';
+import type { Page } from '@playwright/test';
+
+import {
+  commitsReceived,
+  completeWithUnsent,
+  confirmAsked,
+  FORM_ID,
+  holdFirst,
+  openComplete,
+  PHOTO,
+  startWithUnsent,
+  submitted,
+} from './checklistRun';
 import { expect, savedStore, test } from './fixtures';
+
+// A restart, then the completion screen again.
+async function restartAtComplete(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('tabs:home')).toBeVisible();
+  await openComplete(page);
+}
 
 test.describe('completing a checklist', () => {
   test('the report reaches the backend with stored keys; the entry is empty on the device', async ({
     page,
     backend,
   }) => {
-    await startWithUnsent(page);
-    await openComplete(page);
-    await backend.clearRequests();
+    await completeWithUnsent(page, backend);
     await page.getByTestId('complete:confirm').click();
     await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
     await expect(page.getByTestId('complete:counter')).toHaveText('2/2');
@@ -59,37 +76,47 @@ test.describe('completing a checklist', () => {
     page,
     backend,
   }) => {
-    await startWithUnsent(page);
-    await openComplete(page);
-    await backend.clearRequests();
-    let dropped = false;
-    await page.route('**/api/form/assessmentCommit**', (route) => {
-      if (dropped) return route.continue();
-      dropped = true;
-      return route.abort('internetdisconnected');
-    });
+    await completeWithUnsent(page, backend);
+    await holdFirst(page, '**/api/form/assessmentCommit**', (route) => route.abort('internetdisconnected'));
     await page.getByTestId('complete:confirm').click();
     await expect(page.getByText('提交失败:数据提交失败')).toBeVisible();
     expect(await commitsReceived(backend)).toBe(0);
     expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].data.C1.images[0].path).toBe(PHOTO);
 
-    await submitted(page);
+    // No reply came, so the report may have landed: the next run asks first.
+    await confirmAsked(page, '再次提交');
+    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
     expect(await commitsReceived(backend)).toBe(1);
+  });
+
+  test('a reload while the reply is on its way: the next 确认提交 asks, 取消 posts nothing', async ({
+    page,
+    backend,
+  }) => {
+    await completeWithUnsent(page, backend);
+    // the backend takes the report; its reply never reaches the page
+    await holdFirst(page, '**/api/form/assessmentCommit**', (route) => route.fetch());
+    await page.getByTestId('complete:confirm').click();
+    await expect.poll(() => commitsReceived(backend)).toBe(1);
+    await expect
+      .poll(async () => (await savedStore(page))?.assessment['emp-001'][FORM_ID].postedAt)
+      .toEqual(expect.any(Number));
+    // the route stays: the held request goes with the page, and later ones pass
+    await restartAtComplete(page);
+    await confirmAsked(page, '取消');
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('complete:progress')).toHaveCount(0);
+    expect(await commitsReceived(backend)).toBe(1);
+    expect((await savedStore(page))?.assessment['emp-001'][FORM_ID].form.id).toBe(FORM_ID);
   });
 
   test('a reload in the middle of the uploads: results kept, nothing posted; a later run posts once', async ({
     page,
     backend,
   }) => {
-    await startWithUnsent(page);
-    await openComplete(page);
-    await backend.clearRequests();
-    let held = false;
-    await page.route('**/__oss/**', async (route) => {
-      if (held) return route.continue();
-      held = true;
-      // never answered: the page goes away under it
-    });
+    await completeWithUnsent(page, backend);
+    // never answered: the page goes away under it
+    await holdFirst(page, '**/__oss/**');
     await page.getByTestId('complete:confirm').click();
     await expect(page.getByTestId('complete:progressTitle')).toHaveText('上传图片/视频...');
     await page.unroute('**/__oss/**');

@@ -127,14 +127,26 @@ test.describe('course screen and viewers', () => {
 
   test("rich text runs in a sandbox: its script reaches neither the app's page nor its storage", async ({
     page,
+    backend,
   }) => {
+    // A file whose script tries to leave its frame.
+    const probe =
+      '<p id="probe">页面脚本只能留在自己的框里。</p><script>var r=[];' +
+      'try{parent.document.title="被改了";r.push("parent")}catch(e){}' +
+      'try{localStorage.setItem("leak","1");r.push("storage")}catch(e){}' +
+      'try{document.cookie="leak=1";r.push("cookie")}catch(e){}' +
+      'document.getElementById("probe").setAttribute("data-reached",r.join(",")||"none");</script>';
+    await backend.seed(
+      'trainingFiles',
+      trainingFiles.map((f) => (f.id === 'file-order-1' ? { ...f, data: `${f.data}${probe}` } : f)),
+    );
     await openServiceCourse(page);
     await page.getByTestId(RICH_FILE).click();
     const frame = page.getByTestId('richText:frame');
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
-    const probe = page.frameLocator('[data-testid="richText:frame"]').locator('#probe');
-    await expect(probe).toHaveText('页面脚本只能留在自己的框里。');
-    await expect(probe).toHaveAttribute('data-reached', 'none');
+    const reached = page.frameLocator('[data-testid="richText:frame"]').locator('#probe');
+    await expect(reached).toHaveText('页面脚本只能留在自己的框里。');
+    await expect(reached).toHaveAttribute('data-reached', 'none');
     expect(await page.title()).not.toBe('被改了');
     expect(await page.evaluate(() => window.localStorage.getItem('leak'))).toBeNull();
     expect(await page.evaluate(() => document.cookie)).not.toContain('leak');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import trackCourses from '../devbackend/fixtures/trackCourses.json';
 import { type Backend, expect, savedStore, signInThroughForm, startOnPageClock, test } from './fixtures';
+import { openHomeCourse, readFile } from './courseSteps';
 import { answerServicePaper, SERVICE_ANSWERS } from './servicePaper';
 import { choose } from './sheet';
 
@@ -18,21 +19,6 @@ const visibleBack = (page: Page) => page.getByTestId('header:back').filter({ vis
 // The scene a hand-off opened, drawn with its own page.
 async function expectOpened(page: Page, testId: string): Promise<void> {
   await expect(page.getByTestId(testId).filter({ visible: true })).toHaveCount(1);
-}
-
-// A training file read past the tenant's minimum on the page clock, then left.
-async function readFile(page: Page, fileId: string, viewer: 'pdf' | 'linkView'): Promise<void> {
-  await page.getByTestId(`course:row:${fileId}`).click();
-  await expect(page.getByTestId(`${viewer}:page`)).toBeVisible();
-  if (viewer === 'pdf') await expect(page.getByTestId('pdf:page:1')).toHaveAttribute('data-drawn', 'true');
-  await page.clock.fastForward('00:31');
-  await page.getByTestId(`${viewer}:page`).getByTestId('header:back').click();
-  await expect(page.getByTestId(`course:row:${fileId}:reads`)).toBeVisible();
-}
-
-async function openHomeCourse(page: Page, courseId: string, title: string): Promise<void> {
-  await page.getByTestId(`home:course:${courseId}`).click();
-  await expect(page.getByTestId('course:title')).toHaveText(title);
 }
 
 const queries = async (backend: Backend, path: string) => (await backend.requests(path)).map((r) => r.query);

@@ -3,6 +3,8 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 import {
   COMMIT,
   commitsReceived as posts,
+  confirmAsked,
+  holdFirst,
   MASTER,
   openComplete,
   PHOTO,
@@ -39,11 +41,11 @@ test.afterAll(() => {
 });
 
 // Whole means as entered: the same form and data, media still pointing at the device's files.
-async function expectWhole(page: Page): Promise<string> {
-  const onDevice = await savedEntry(page);
-  const inStore = await storeEntry(page);
-  expect(onDevice).toEqual(ENTRY);
-  expect(inStore).toEqual(ENTRY);
+// A run that got no reply also leaves the entry marked, so that the next run asks first.
+async function expectWhole(page: Page, marked = false): Promise<string> {
+  const whole = marked ? { ...ENTRY, postedAt: expect.any(Number) } : ENTRY;
+  expect(await savedEntry(page)).toEqual(whole);
+  expect(await storeEntry(page)).toEqual(whole);
   return 'yes';
 }
 
@@ -62,7 +64,14 @@ async function dropUpload(page: Page, nth: number): Promise<void> {
 async function faultRow(
   page: Page,
   backend: Backend,
-  row: { fault: string; notice: string; arrange(): Promise<unknown>; heal?(): Promise<unknown> },
+  row: {
+    fault: string;
+    notice: string;
+    arrange(): Promise<unknown>;
+    heal?(): Promise<unknown>;
+    // no reply came: the outcome is unknown, and the next run asks before it posts
+    unknown?: boolean;
+  },
   counts: { duringFault: number; received: number; accepted: number },
 ): Promise<void> {
   await startWithUnsent(page, ENTRY);
@@ -73,10 +82,13 @@ async function faultRow(
   await expect(page.getByText(row.notice)).toBeVisible();
   await expect(page.getByTestId('complete:progress')).toHaveCount(0);
   expect(await posts(backend)).toBe(counts.duringFault);
-  const kept = await expectWhole(page);
+  const kept = await expectWhole(page, row.unknown);
 
   await row.heal?.();
-  await submitted(page);
+  if (row.unknown) {
+    await confirmAsked(page, '再次提交');
+    await expect(page.getByTestId('complete:progressTitle')).toHaveText('考核数据已提交');
+  } else await submitted(page);
   const received = await posts(backend);
   expect(received).toBe(counts.received);
   matrix.push({ fault: row.fault, kept, received, accepted: counts.accepted });
@@ -111,19 +123,14 @@ test.describe('checklist fault matrix', () => {
   }
 
   test('network drops at the POST: results kept; the next run posts once', async ({ page, backend }) => {
-    let dropped = false;
     await faultRow(
       page,
       backend,
       {
         fault: 'network drops at the POST',
         notice: '提交失败:数据提交失败',
-        arrange: () =>
-          page.route(`**/${COMMIT}**`, (route) => {
-            if (dropped) return route.continue();
-            dropped = true;
-            return route.abort('internetdisconnected');
-          }),
+        arrange: () => holdFirst(page, `**/${COMMIT}**`, (route) => route.abort('internetdisconnected')),
+        unknown: true,
       },
       { duringFault: 0, received: 1, accepted: 1 },
     );
@@ -170,25 +177,23 @@ test.describe('checklist fault matrix', () => {
     );
   });
 
-  test('known limit: an accepted POST whose reply is lost keeps the results, and a retry posts a second report', async ({
+  test('known limit: an accepted POST whose reply is lost keeps the results; the retry asks, and 再次提交 posts a second report', async ({
     page,
     backend,
   }) => {
-    let lost = false;
     await faultRow(
       page,
       backend,
       {
-        fault: 'reply of an accepted POST lost (known limit)',
+        fault: 'reply of an accepted POST lost (known limit, asked first)',
         notice: '提交失败:数据提交失败',
+        // the backend takes the report; its reply never reaches the page
         arrange: () =>
-          page.route(`**/${COMMIT}**`, async (route) => {
-            if (lost) return route.continue();
-            lost = true;
-            // the backend takes the report; its reply never reaches the page
+          holdFirst(page, `**/${COMMIT}**`, async (route) => {
             await route.fetch();
-            return route.abort('internetdisconnected');
+            await route.abort('internetdisconnected');
           }),
+        unknown: true,
       },
       { duringFault: 1, received: 2, accepted: 2 },
     );

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import trackCourses from '../devbackend/fixtures/trackCourses.json';
 import { agreeConsent, expect, holdPull, pullDown, savedStore, signInThroughForm, test } from './fixtures';
 
 async function testIdsInOrder(page: Page, pattern: RegExp): Promise<string[]> {
@@ -20,11 +21,17 @@ test.describe('home tab', () => {
 
   test("shows the demo user's figures, tasks and courses in study order, with the locked group drawn locked", async ({
     page,
+    backend,
   }) => {
+    // A course the backend has no entry for yet.
+    const tracks = structuredClone(trackCourses);
+    delete (tracks[0].courseStatus as Record<string, unknown>)['course-shift'];
+    await backend.seed('trackCourses', tracks);
+    await page.reload();
     await expect(page.getByTestId('home:weekMinutes')).toHaveText('126');
     await expect(page.getByTestId('home:weekChange')).toContainText('较上周');
     await expect(page.getByTestId('home:weekChange')).toContainText('31分钟');
-    await expect(page.getByTestId('home:percent')).toContainText('40%');
+    await expect(page.getByTestId('home:percent')).toContainText('33%');
     await expect(page.getByTestId('home:weekUp')).toBeVisible();
     await expect(page.getByTestId('home:rank')).toContainText('No.2');
     await expect(page.getByTestId('home:rank')).toContainText('门店排名');
@@ -90,10 +97,10 @@ test.describe('home tab', () => {
     await expect(page.getByText('请先完成优先度高的课程')).toBeVisible();
     await expect(page.getByTestId('home:page')).toBeVisible();
 
-    // Scenes that are not built yet open a page that says so; its back button returns to the tab.
+    // The position bar opens the promotion targets; back returns to the tab.
     for (const [tapped, scene] of [['home:positionBar', 'achievement']]) {
       await page.getByTestId(tapped).click();
-      await expect(page.getByTestId('notOpen:page')).toHaveText('页面尚未开放');
+      await expect(page.getByTestId('achievement:page')).toBeVisible();
       await expect.poll(async () => (await savedStore(page))?.routers.routes.at(-1)?.routeName).toBe(scene);
       await page.getByTestId('header:back').filter({ visible: true }).click();
       await expect(page.getByTestId('home:weekMinutes')).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import employees from '../devbackend/fixtures/employees.json';
 import { agreeConsent, expect, savedStore, signInThroughForm, test } from './fixtures';
+import { MALFORMED_PARTNERS } from './malformedPartners';
 
 const SUPERVISOR = { code: 'demo', id: 'super01', password: '123456' };
 const CREW = { code: 'demo', id: 'crew01', password: '123456' };
@@ -38,13 +39,14 @@ test.describe('partners', () => {
     page,
     backend,
   }) => {
+    await backend.seed('employees', MALFORMED_PARTNERS, 'append');
     await openPartners(page, SUPERVISOR);
 
     // The area is selected first: every partner of both stores, the apprentice first.
-    await expect.poll(() => rowIds(page)).toEqual(['emp-102', 'emp-103', 'emp-105', 'emp-107', 'emp-108', 'emp-104', 'emp-106']);
+    await expect.poll(() => rowIds(page)).toEqual(['emp-102', 'emp-103', 'emp-105', 'emp-108', 'emp-107', 'emp-104', 'emp-106']);
     await expect(page.getByTestId('friends:row:emp-102:apprentice')).toHaveText('徒');
-    await expect(page.getByTestId('friends:row:emp-104')).toContainText('晋升职位无课程');
-    await expect(page.getByTestId('friends:row:emp-103')).toContainText('无晋升职位');
+    await expect(page.getByTestId('friends:row:emp-103')).toContainText('晋升职位无课程');
+    await expect(page.getByTestId('friends:row:emp-104')).toContainText('无晋升职位');
     await expect(page.getByTestId('friends:row:emp-106')).toContainText('暂无职位');
     expect((await backend.requests('api/employee/friendList')).at(-1)?.query).toMatchObject({ groupIds: ['area-bj'] });
 

@@ -119,7 +119,8 @@ test.describe('free practice', () => {
   }) => {
     await openTemplates(page);
     await choose(page, SERVICE, '开始练习');
-    await expect(page.getByText('服务规范练习', { exact: true })).toBeVisible();
+    // the template list stays below in the stack, its row bearing the same name
+    await expect(page.getByTestId('practiceDetail:screen').getByText('服务规范练习', { exact: true })).toBeVisible();
     await expect(page.getByTestId('practiceDetail:right')).toHaveText('0');
     const order = await answerEveryPage(page);
     await expect(page.getByTestId('practiceDetail:right')).toHaveText('3');

@@ -9,16 +9,22 @@ interface Seen {
 }
 
 // The headers of every backend request as the browser really sent them (after the XHR adapter).
-function recordApiRequests(page: Page): Seen[] {
+// Headers are read asynchronously: `settled` waits for the reads begun so far, and a read still open when the
+// test ends (the home tab keeps asking) is dropped rather than failing the test.
+function recordApiRequests(page: Page): { seen: Seen[]; settled: () => Promise<void> } {
   const seen: Seen[] = [];
+  const reads: Promise<void>[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (!url.pathname.startsWith('/api/')) return;
-    void request
-      .allHeaders()
-      .then((headers) => seen.push({ method: request.method(), path: url.pathname.slice(1), headers }));
+    reads.push(
+      request.allHeaders().then(
+        (headers) => void seen.push({ method: request.method(), path: url.pathname.slice(1), headers }),
+        () => undefined,
+      ),
+    );
   });
-  return seen;
+  return { seen, settled: async () => void (await Promise.all(reads)) };
 }
 
 async function openLogin(page: Page): Promise<void> {
@@ -34,12 +40,13 @@ test.describe('requests', () => {
     backend,
   }) => {
     await backend.clearRequests();
-    const seen = recordApiRequests(page);
+    const { seen, settled } = recordApiRequests(page);
     await page.goto('/');
     await agreeConsent(page);
     await signInThroughForm(page);
     await expect.poll(async () => (await backend.requests('api/employee/mine')).length).toBeGreaterThan(0);
     await expect.poll(() => seen.some((s) => s.path === 'api/employee/mine')).toBe(true);
+    await settled();
 
     const gets = seen.filter((s) => s.method === 'GET').map((s) => s.path);
     expect(gets).toEqual(expect.arrayContaining(['api/account/csrf', 'api/employee/mine']));

@@ -1,5 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { startAs } from './courseSteps';
 import { agreeConsent, expect, signInThroughForm, test, type Backend } from './fixtures';
 
 const COACH = 'form-course-coach-exam-1';
@@ -19,18 +20,6 @@ const FAIL = 'rgb(227, 64, 53)';
 const open = (page: Page, scene: string, params: Record<string, unknown>) =>
   page.evaluate(([s, p]) => (window as any).__vostrel.navigate(s, p), [scene, params] as const);
 
-// Another phone: a fresh browser context with nothing stored, then a sign-in.
-async function startAs(browser: Browser, baseURL: string | undefined, fields?: typeof SUPERVISOR): Promise<Page> {
-  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = test.info().project.use;
-  const context = await browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL, locale, timezoneId });
-  const page = await context.newPage();
-  await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
-  await page.goto('/');
-  await agreeConsent(page);
-  await signInThroughForm(page, fields);
-  return page;
-}
-
 // The backend's own copy of a sheet, read with the page's session.
 async function storedSheet(page: Page, id: string): Promise<any> {
   const reply = await page.request.get(`/api/answer/get?id=${encodeURIComponent(id)}`, { headers: CLIENT });
@@ -44,7 +33,7 @@ async function sitCoachExam(page: Page, backend: Backend): Promise<string> {
   await page.getByTestId('question:2:option:A').click();
   await page.getByTestId('question:2:option:C').click();
   await page.getByTestId('question:3:blank:0').fill('示范');
-  await page.getByTestId('question:3:blank:1').fill('跟进');
+  await page.getByTestId('question:3:blank:1').fill('反馈');
   await page.getByTestId('question:4:text').fill('先带新人熟悉环境，再分步示范。');
   for (const word of ['A', 'B', 'C']) await page.getByTestId(`question:5:word:${word}`).click();
   await page.getByTestId('exam:submit').click();
@@ -90,7 +79,7 @@ test.describe('answer review and grading', () => {
     const [search] = await backend.requests('api/answer/canEditAnswer');
     expect(search.query).toMatchObject({ skip: '0', limit: '15', status: '0', select: ['_id', 'question.name', 'people'] });
     // the newest waiting sheet first: the one just sat
-    await expect(page.getByTestId('editAnswer:row:6')).toBeVisible();
+    await expect(page.getByTestId('editAnswer:row:3')).toBeVisible();
     await expect(page.getByTestId('editAnswer:row:0')).toContainText('新人带教技巧考试');
     await page.getByTestId('editAnswer:row:0').click();
     await expect(page.getByTestId('answer:score').last()).toHaveText('得分：80分');
@@ -127,8 +116,8 @@ test.describe('answer review and grading', () => {
     await page.getByTestId('header:back').last().click();
     await expect(page.getByTestId('editAnswer:page')).toBeVisible();
     await expect.poll(async () => (await backend.requests('api/answer/canEditAnswer')).length).toBe(1);
-    await expect(page.getByTestId('editAnswer:row:5')).toBeVisible();
-    await expect(page.getByTestId('editAnswer:row:6')).toHaveCount(0);
+    await expect(page.getByTestId('editAnswer:row:2')).toBeVisible();
+    await expect(page.getByTestId('editAnswer:row:3')).toHaveCount(0);
 
     // The sitter: the course screen puts its course into the store, the history colours against its pass mark.
     await page.context().close();

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
 
+import { CHECKLIST_INDEX_KEY, checklistEntryKey } from '../src/store/checklistKeys';
+import {
+  COMMIT,
+  FORM_ID,
+  openComplete,
+  PARTNER,
+  PHOTO,
+  startWithUnsent,
+  storeEntry,
+  submitted,
+} from './checklistRun';
+
 import {
   agreeConsent,
   collectConsole,
@@ -80,5 +92,40 @@ test.describe('a damaged saved state', () => {
     await signInThroughForm(page);
     expect(await backend.requests('api/account/login')).toHaveLength(2);
     await expect.poll(async () => (await savedStore(page))?.auth?.user?._id).toBe('emp-001');
+  });
+});
+
+test.describe('the checklist index', () => {
+  test('missing: the unsent entry is found by its key, nothing is started over it, and its report is the one sent', async ({
+    page,
+    backend,
+  }) => {
+    await startWithUnsent(page);
+    const key = checklistEntryKey(PARTNER, FORM_ID);
+    await expect
+      .poll(() => page.evaluate((k) => window.localStorage.getItem(k), key))
+      .toContain('"form-coach-assess-2"');
+    const entryText = await page.evaluate((k) => window.localStorage.getItem(k), key);
+    await page.evaluate((indexKey) => window.localStorage.removeItem(indexKey), CHECKLIST_INDEX_KEY);
+    const lines = await collectConsole(page);
+
+    await page.reload();
+    await expect(page.getByTestId('tabs:home')).toBeVisible();
+    expect(lines.filter((l) => l.startsWith('[ERROR] 检查表目录与设备不符：'))).toEqual([
+      `[ERROR] 检查表目录与设备不符： 目录缺失 1 项（${key}），已按设备上的检查表重建`,
+    ]);
+    // The entry as it was, and the index lists it again.
+    expect(await page.evaluate((k) => window.localStorage.getItem(k), key)).toBe(entryText);
+    await expect
+      .poll(() => page.evaluate((i) => window.localStorage.getItem(i), CHECKLIST_INDEX_KEY))
+      .toBe(JSON.stringify([key]));
+    expect((await storeEntry(page)).data.C1.images[0].path).toBe(PHOTO);
+
+    await backend.clearRequests();
+    await openComplete(page);
+    await submitted(page);
+    const posts = await backend.requests(COMMIT);
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body.report).toMatchObject({ originFormId: FORM_ID, items: { C1: { action: 'pass' } } });
   });
 });

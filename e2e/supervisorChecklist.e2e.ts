@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import forms from '../devbackend/fixtures/forms.json';
+import trackCourses from '../devbackend/fixtures/trackCourses.json';
 import { MASTER, PARTNER } from './checklistRun';
+import { seedCourseOfDemo01 } from './courseSteps';
 import { agreeConsent, expect, signInThroughForm, test } from './fixtures';
 import { choose } from './sheet';
 import { FIRE_FORM_ID, FIRE_FORM_WITH_EVERY_RESULT } from './supervisorForm';
@@ -16,6 +18,13 @@ const PIXEL = Buffer.from(
 );
 const CLIP = readFileSync(join(__dirname, 'media', 'clip.webm'));
 const ROW = `course:row:${FIRE_FORM_ID}`;
+// The partner's fire course, as the supervisor opens it.
+const PARTNER_COURSE = {
+  courseId: 'course-fire',
+  achievementId: 'ach-001',
+  courseType: 'friend',
+  user: { _id: PARTNER, position: 'pos-crew' },
+};
 
 async function pick(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
   await page.getByTestId('formAddition:add').click();
@@ -36,16 +45,19 @@ test('the supervisor assesses a partner from the course screen; the report and t
   backend,
 }) => {
   await backend.seed('forms', [...forms.filter((f) => f.id !== FIRE_FORM_ID), FIRE_FORM_WITH_EVERY_RESULT]);
+  // A partner not yet assessed on the fire course: the row's badge then shows the score given here.
+  const fire = trackCourses.find((t) => t.achievement === 'ach-001')!.courseRecordData['course-fire'] as Record<string, any>;
+  await seedCourseOfDemo01(
+    backend,
+    'course-fire',
+    { files: fire.files, examination: fire.examination },
+    { status: 3, progress: '2/3', fileRead: '1/1', examination: '1/1', assessment: '0/1' },
+  );
   await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
   await page.goto('/');
   await agreeConsent(page);
   await signInThroughForm(page, MASTER);
-  await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), {
-    courseId: 'course-fire',
-    achievementId: 'ach-001',
-    courseType: 'friend',
-    user: { _id: PARTNER, position: 'pos-crew' },
-  });
+  await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), PARTNER_COURSE);
   await expect(page.getByTestId('course:title')).toHaveText('消防安全演练');
   await page.getByTestId(ROW).click();
   await choose(page, '对伙伴进行考核');
@@ -117,4 +129,19 @@ test('the supervisor assesses a partner from the course screen; the report and t
   await page.getByTestId('complete:ok').click();
   await expect(page.getByTestId('course:title')).toHaveText('消防安全演练');
   await expect(page.getByTestId(`${ROW}:score`)).toContainText(`${score}`);
+  await expect(page.getByTestId('course:section:assessments:title')).toHaveText('考核（1/1）');
+
+  // Opened again, the course reads the partner's track as the backend keeps it: the report is on it, and the
+  // score history finds it.
+  await page.getByTestId('header:back').filter({ visible: true }).click();
+  await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), PARTNER_COURSE);
+  await expect(page.getByTestId('course:section:assessments:title')).toHaveText('考核（1/1）');
+  await expect(page.getByTestId(`${ROW}:score`)).toContainText(`${score}`);
+  await page.getByTestId(ROW).click();
+  await choose(page, '查看历史成绩');
+  await expect(page.getByTestId('history:section')).toHaveText('考核成绩');
+  expect((await backend.requests('api/report/list')).at(-1)?.query).toMatchObject({
+    condition: { ids: [expect.any(String)] },
+  });
+  await expect(page.locator('[data-testid^="history:row:report-"][data-testid$=":score"]')).toHaveText(`${score}分`);
 });

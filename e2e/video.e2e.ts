@@ -2,21 +2,30 @@ import type { Page } from '@playwright/test';
 
 import trackCourses from '../devbackend/fixtures/trackCourses.json';
 import trainingFiles from '../devbackend/fixtures/trainingFiles.json';
+import { seedCourseOfDemo01 } from './courseSteps';
 import { collectConsole, expect, startOnPageClock, test } from './fixtures';
 
 const VIDEO_ROW = 'course:row:file-fire-1';
 const POINT_KEY = 'video_time_point_file-fire-1';
 
 async function openFireCourse(page: Page): Promise<void> {
-  // The finished group starts folded.
-  await page.getByTestId('home:group:grp-hygiene:header').click();
-  await page.getByTestId('home:course:course-fire').click();
+  // A finished group starts folded, an unfinished one open; a test that seeds the course after the sign-in
+  // may see the home data of either side of its seed, so unfold only what is folded.
+  const course = page.getByTestId('home:course:course-fire');
+  await expect(async () => {
+    if (!(await course.isVisible())) await page.getByTestId('home:group:grp-hygiene:header').click();
+    await expect(course).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await course.click();
   await expect(page.getByTestId('course:title')).toHaveText('消防安全演练');
 }
 
 const currentTime = (page: Page) =>
   page.getByTestId('video:element').evaluate((video: HTMLVideoElement) => video.currentTime);
 const storedPoint = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), POINT_KEY);
+
+// demo01's records of the fire course, as the demo holds them.
+const fire = trackCourses.find((t) => t.achievement === 'ach-001')!.courseRecordData['course-fire'] as Record<string, any>;
 
 test.describe('video viewers', () => {
   test.beforeEach(async ({ page, backend }) => {
@@ -30,6 +39,13 @@ test.describe('video viewers', () => {
     backend,
   }) => {
     test.setTimeout(90_000);
+    // Before demo01 had watched the fire drill: the exam and the assessment passed, the video not yet.
+    await seedCourseOfDemo01(
+      backend,
+      'course-fire',
+      { examination: fire.examination, assessment: fire.assessment },
+      { status: 3, progress: '2/3', fileRead: '0/1', examination: '1/1', assessment: '1/1' },
+    );
     const lines = await collectConsole(page);
     await openFireCourse(page);
     await expect(page.getByTestId(`${VIDEO_ROW}:reads`)).toHaveCount(0);

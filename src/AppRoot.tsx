@@ -13,7 +13,9 @@ import { emitter } from './native/EventSender/emitter';
 import { makeOpenedMessageHandler, PUSH_OPENED_EVENT } from './pushOpen';
 import SplashScreen from './scenes/core/SplashScreen';
 import { afterFirstPaint, loadedScenes, loadScenes, type ScenesPart } from './scenes/part';
-import { getStore, type Store } from './store';
+import { getStore, stopSaving, type Store } from './store';
+import { tabOwner } from './tabOwner';
+import TabOwnerGate from './TabOwnerGate';
 import { BUNDLE_VERSION } from './utils/config';
 import { loadHttpKit } from './utils/httpKit';
 import Log from './utils/Log';
@@ -106,7 +108,9 @@ export default function AppRoot() {
   useEffect(() => {
     let live = true;
     let stop = () => undefined;
-    afterFirstPaint(() => {
+    // In the browser build only the tab that owns the app creates the store (and reads and writes the
+    // saved state); devices begin at once.
+    const begin = () => {
       if (!live) return;
       const made = getStore();
       setStore(made);
@@ -119,7 +123,14 @@ export default function AppRoot() {
         appState.remove();
         push.remove();
       };
-    });
+    };
+    // Handing the app to another tab: no more app-state handling here, and the store writes what is pending, then stops.
+    const handOver = () => {
+      stop();
+      stop = () => undefined;
+      return stopSaving();
+    };
+    afterFirstPaint(() => tabOwner.whenOwner(begin, handOver));
     return () => {
       live = false;
       stop();
@@ -129,6 +140,7 @@ export default function AppRoot() {
   return (
     <GestureRoot>
       <Start store={store} showKnowledge={showKnowledge} />
+      <TabOwnerGate />
     </GestureRoot>
   );
 }

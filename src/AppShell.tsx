@@ -1,9 +1,9 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppRouter, { type AppRouterProps } from './AppRouter';
+import { ActionSheetProvider } from './components/ActionSheet';
 import GraffitiHost from './native/GraffitiModule/GraffitiHost';
 import NoticeHost from './NoticeHost';
 

@@ -8,6 +8,8 @@ export interface ReadingTimer {
   id: string;
   title?: string;
   isRead: boolean;
+  // The opener's callback: a read reported without one (the app going to the background) still reaches the opener.
+  onRead?: (reply: Record<string, unknown>) => void;
   [key: string]: unknown;
 }
 

@@ -33,3 +33,19 @@ export function verdict(value: number, goal: number, unit = ''): string {
   const shown = (n: number) => `${Number.isInteger(n) ? n : n.toFixed(n < 10 ? 2 : 1)}${unit}`;
   return `${shown(value)} (goal ≤ ${shown(goal)}) ${value <= goal ? 'met' : 'not met'}`;
 }
+
+/** Times a synchronous step `rounds` times after `warmups` untimed runs. */
+export function timeSync(run: () => unknown, rounds: number, warmups = 5): Summary {
+  for (let i = 0; i < warmups; i += 1) run();
+  const samples: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const start = performance.now();
+    run();
+    samples.push(performance.now() - start);
+  }
+  return summarize(samples);
+}
+
+/** A summary to three decimals, for steps that take a fraction of a millisecond. */
+export const fine = (s: Summary) =>
+  `${s.median.toFixed(3)} ms (min ${s.min.toFixed(3)}, max ${s.max.toFixed(3)}, ${s.count} runs)`;

@@ -4,7 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { startDevBackend } from '../../devbackend/testServer';
 import { testTokenHeaders } from '../../devbackend/testToken';
+import { launchChromium } from './chromium';
 import type { Summary } from './stats';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -63,5 +65,31 @@ export async function inFreshPage<T>(
     return await run(page);
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * Runs `oneRun` for every set in a fresh development backend and headless Chromium: once each to warm up, then
+ * `runs` times interleaved, so a slow spell of the machine weighs on every set alike.
+ */
+export async function interleavedRuns<K extends string, T, R>(
+  sets: Record<K, T>,
+  runs: number,
+  oneRun: (browser: Browser, base: string, set: T) => Promise<R>,
+): Promise<Record<K, R[]>> {
+  ensureWebBuild();
+  const keys = Object.keys(sets) as K[];
+  const backend = await startDevBackend();
+  const browser = await launchChromium();
+  try {
+    for (const key of keys) await oneRun(browser, backend.url, sets[key]);
+    const results = Object.fromEntries(keys.map((key) => [key, [] as R[]])) as Record<K, R[]>;
+    for (let i = 0; i < runs; i += 1) {
+      for (const key of keys) results[key].push(await oneRun(browser, backend.url, sets[key]));
+    }
+    return results;
+  } finally {
+    await browser.close();
+    await backend.stop();
   }
 }

@@ -36,13 +36,13 @@ describe('the grading queue', () => {
     const first = (await grader.get('api/answer/canEditAnswer', { ...query, skip: 0 })).data;
     expect(first.totalItems).toBe(18);
     expect(first.items).toHaveLength(15);
-    expect(first.items[0]).toEqual({ _id: 'answer-q18', question: { name: '新人带教技巧考试' }, people: '赵新人' });
+    expect(first.items[0]).toEqual({ _id: 'answer-q18', question: { name: '新人带教技巧考试' }, people: '林浩' });
     const rest = (await grader.get('api/answer/canEditAnswer', { ...query, skip: 15 })).data;
     expect(rest.items.map((a: { _id: string }) => a._id)).toEqual(['answer-q03', 'answer-q02', 'answer-q01']);
   });
 
   test.each([
-    ['a sitter’s name', '陈晓丽', 6],
+    ['a sitter’s name', '陈晓丽', 3],
     ['a paper’s name', '带教', 18],
     ['a pattern, as plain text', '.*', 0],
     ['a pattern that would match every name', '张|陈', 0],

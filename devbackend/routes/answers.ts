@@ -1,7 +1,8 @@
 import { isRightAnswer, type AnswerMap } from '../../src/scenes/exams/ExamScreen/examLogic';
 import type { FormItem } from '../../src/utils/form';
 import { percentOf } from '../../src/utils/percent';
-import { tenantOf, type DevContext, type Db, type Employee } from '../context';
+import { mayViewTrack, tenantOf, type DevContext, type Db, type Employee } from '../context';
+import { deriveTrack, recordHolder } from '../trackRecords';
 
 type Rec = Record<string, any>;
 
@@ -72,17 +73,24 @@ export function gradedScore(sheet: Rec): number {
   return total === 0 ? 0 : Math.round(percentOf(got, total) * 100) / 100;
 }
 
-// The sheet's record on the sitter's track follows the graded score.
+// The sheet's record on the sitter's track follows the graded score, and so do the counts derived from it.
 function updateTrackRecord(db: Db, sheet: Rec): void {
-  const holders = [...list(db, 'achievements'), ...list(db, 'trackCourses')];
-  for (const holder of holders) {
+  for (const track of list(db, 'achievements')) {
+    const holder = recordHolder(db, track);
     const course = isRecord(holder.courseRecordData) ? holder.courseRecordData[sheet.courseId] : undefined;
     const records = isRecord(course) && Array.isArray(course.examination) ? course.examination : [];
-    for (const record of records) if (isRecord(record) && record.id === sheet._id) record.score = sheet.score;
+    const mine = records.filter((record) => isRecord(record) && record.id === sheet._id);
+    for (const record of mine) record.score = sheet.score;
+    if (mine.length) deriveTrack(db, track);
   }
 }
 
-const escapeHtml = (text: unknown) =>
+// A report names its assessor `staff` and the assessed partner `relatedUser`, as the checklist sends them.
+function mayReadReport(db: Db, report: Rec, user: Employee): boolean {
+  return report.staff === user._id || mayViewTrack(db, user, report.relatedUser);
+}
+
+export const escapeHtml = (text: unknown) =>
   String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function reportPage(report: Rec): string {
@@ -166,12 +174,10 @@ export default function register(ctx: DevContext): void {
     return { items: sheets.map((a) => project(a, paths)), totalItems: sheets.length, options: { form } };
   });
 
-  // Checklist reports of the assessed user, or of the assessor.
+  // Checklist reports by id, for the assessed partner, the assessor and whoever may read the partner's track.
   ctx.get('api/report/list', ({ query, user, db }) => {
     const ids = idsOf(query.condition);
-    const reports = list(db, 'reports').filter(
-      (r) => ids.includes(r._id) && (r.user === user!._id || r.assessor === user!._id),
-    );
+    const reports = list(db, 'reports').filter((r) => ids.includes(r._id) && mayReadReport(db, r, user!));
     const paths = selectPaths(query.select);
     return { items: reports.map((r) => project(r, paths)), totalItems: reports.length, options: {} };
   });

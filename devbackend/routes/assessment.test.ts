@@ -85,6 +85,7 @@ describe('api/form/assessmentCommit', () => {
     ['another staff', 'master01', { staff: 'emp-003' }, 'FORBIDDEN'],
     ['no ASSESSMENT right', 'demo01', { staff: 'emp-001', relatedUser: 'emp-003' }, 'FORBIDDEN'],
     ['an unknown partner', 'master01', { relatedUser: 'nobody' }, 'BAD_REPORT'],
+    ['a partner of another area', 'master01', { relatedUser: 'emp-105' }, 'FORBIDDEN'],
     ['a key not in storage', 'master01', { signature: ['devtmp/demo/never-uploaded'] }, 'OBJECT_MISSING'],
     ['a key that climbs out', 'master01', { signature: ['../../etc/passwd'] }, 'OBJECT_MISSING'],
     ['no signature', 'master01', { signature: [] }, 'OBJECT_MISSING'],
@@ -123,5 +124,41 @@ describe('api/form/assessmentCommit', () => {
     const master = await signedInClient(backend.url, 'master01');
     const reply = await master.post('api/form/assessmentCommit', { report: await report(), code: 'demo' });
     expect(reply.error).toEqual({ code: 'REPORT_HAS_BEEN_CHANGED', message: '表单已更新' });
+  }, 30_000);
+
+  test('an accepted report reaches the partner’s track, and both sides find it by its id', async () => {
+    const master = await signedInClient(backend.url, 'master01');
+    const sent = await report({ achievementId: 'ach-001', courseId: 'course-coach', score: 90 });
+    const saved = (await master.post('api/form/assessmentCommit', { report: sent, code: 'demo' })).data;
+
+    const partner = await signedInClient(backend.url, 'demo01');
+    const track = (await partner.get('api/achievement/get', { id: 'ach-001' })).data;
+    expect(track.courseRecordData['course-coach'].assessment).toEqual([
+      { form: 'form-course-coach-assess-1', date: saved.createAt, score: 90, id: saved._id },
+    ]);
+    // Two of four files read and the exam still open: the assessment counts, the course is not done.
+    expect(track.courseStatus['course-coach']).toEqual({
+      status: 3,
+      progress: '3/6',
+      fileRead: '2/4',
+      examination: '0/1',
+      assessment: '1/1',
+    });
+    const query = { condition: { ids: [saved._id] }, select: '_id,form,score,name' };
+    for (const reader of [partner, master]) {
+      expect((await reader.get('api/report/list', query)).data.items).toEqual([
+        { _id: saved._id, form: 'form-coach-assess-2', score: 90, name: '新人带教技巧实操考核' },
+      ]);
+    }
+    // Someone of another store finds nothing.
+    expect((await (await signedInClient(backend.url, 'demo02')).get('api/report/list', query)).data.items).toEqual([]);
+  }, 30_000);
+
+  test('a refused report leaves the track as it was', async () => {
+    const master = await signedInClient(backend.url, 'master01');
+    const before = (await master.get('api/achievement/get', { id: 'ach-001' })).data;
+    const sent = await report({ achievementId: 'ach-001', courseId: 'course-coach', signature: [] });
+    expect((await master.post('api/form/assessmentCommit', { report: sent, code: 'demo' })).error.code).toBe('OBJECT_MISSING');
+    expect((await master.get('api/achievement/get', { id: 'ach-001' })).data).toEqual(before);
   }, 30_000);
 });

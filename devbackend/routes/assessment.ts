@@ -3,7 +3,8 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { DevContext } from '../context';
-import { findEmployee } from '../context';
+import { findEmployee, inReach } from '../context';
+import { addScoreRecord } from '../trackRecords';
 import { isStorableKey } from './oss';
 
 type Rec = Record<string, any>;
@@ -66,6 +67,7 @@ export default function register(ctx: DevContext): void {
       throw ctx.fail('FORBIDDEN', '没有考核权限');
     const partner = findEmployee(db, report.relatedUser);
     if (!partner || partner._id === assessor._id) throw ctx.fail('BAD_REPORT', '被考核人不存在');
+    if (!inReach(db, assessor, partner)) throw ctx.fail('FORBIDDEN', '只能考核本门店的伙伴');
     const range = positionOf(db, assessor.position)?.assessmentRange;
     if (Array.isArray(range) && range.length > 0 && !range.includes(partner.position))
       throw ctx.fail('FORBIDDEN', '不在考核范围内');
@@ -87,6 +89,18 @@ export default function register(ctx: DevContext): void {
       score: Number(report.score) || 0,
     };
     (db.reports ??= []).push(saved);
+    // The partner's track holds the report's score on the course it was made for.
+    const track = ((db.achievements ?? []) as Rec[]).find(
+      (a) => a._id === report.achievementId && a.user === partner._id && a.active === true,
+    );
+    if (track && typeof report.courseId === 'string' && report.courseId) {
+      addScoreRecord(db, track, report.courseId, 'assessment', {
+        form: form.id,
+        date: saved.createAt,
+        score: saved.score,
+        id: saved._id,
+      });
+    }
     return structuredClone(saved);
   });
 }

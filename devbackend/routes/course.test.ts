@@ -1,4 +1,4 @@
-import { signedInClient } from '../testClient';
+import { send, signedInClient } from '../testClient';
 import { fetchBytes, resetBackend } from '../testHttp';
 import { backendForTheseTests } from '../testServer';
 
@@ -46,12 +46,13 @@ describe('api/course/getDetail', () => {
         if (file.videoId) kinds.add('video');
         else if (/^https:\/\//.test(file.path ?? '')) kinds.add('web pdf');
         else if (file.path) kinds.add('stored pdf');
-        else if (file.fileType === 'link') kinds.add('link');
+        else if (file.fileType === 'link') kinds.add(file.url.startsWith(backend.url) ? 'link' : 'outside link');
         else if (file.data) kinds.add('rich text');
         else kinds.add('none');
       }
     }
-    expect([...kinds].sort()).toEqual(['link', 'none', 'rich text', 'stored pdf', 'video', 'web pdf']);
+    // Web PDFs of other sites are left to the journeys that seed one: the demo's files all load from itself.
+    expect([...kinds].sort()).toEqual(['link', 'none', 'rich text', 'stored pdf', 'video']);
   });
 });
 
@@ -138,4 +139,30 @@ test('the stored PDF fixtures are real documents reached through api/oss/access'
   }
   const { data } = await client.get('api/oss/access', { name: 'docs/demo/missing.pdf', accessType: 'PDF' });
   expect((await fetchBytes(data.signaturedURL)).status).toBe(404);
+});
+
+describe('what the demo files and rows load from the server itself', () => {
+  test('link files name pages of this server, which load; an unknown page is a 404', async () => {
+    const client = await signIn('demo01');
+    const links: string[] = [];
+    for (const id of ['course-clean', 'course-coach']) {
+      const { data } = await client.get('api/course/getDetail', { condition: { id, active: true } });
+      for (const file of Object.values<any>(data.options.trainingFile)) if (file.fileType === 'link') links.push(file.url);
+    }
+    expect(links).toEqual([`${backend.url}/pages/clean-standard`, `${backend.url}/pages/coach-cases`]);
+    for (const url of links) {
+      const page = await fetchBytes(url);
+      expect([page.status, page.type]).toEqual([200, 'text/html; charset=utf-8']);
+      expect(page.body.toString()).toMatch(/<h1 id="page-title">(餐具清洁标准|带教案例)<\/h1>/);
+    }
+    expect((await fetchBytes(`${backend.url}/pages/nothing`)).status).toBe(404);
+  });
+
+  test('the default avatar of partner rows is a picture', async () => {
+    const redirect = await send(`${backend.url}/api/oss/redirect?name=defaultAvatar.png`);
+    expect(redirect.status).toBe(302);
+    const picture = await fetchBytes(new URL(redirect.header('location')!, backend.url).href);
+    expect([picture.status, picture.type]).toEqual([200, 'image/png']);
+    expect(picture.body.subarray(1, 4).toString()).toBe('PNG');
+  });
 });

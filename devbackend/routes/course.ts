@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { DevContext, Db, Employee } from '../context';
+import { deny, mayViewTrack, type DevContext, type Db } from '../context';
+import { makeAvatarPng } from '../avatarFixture';
 import { makePdf } from '../pdfFixture';
-import { sharesGroup, withTrackCourses } from './home';
+import { deriveTrack, recordHolder } from '../trackRecords';
+import { withTrackCourses } from './home';
 
 type Rec = Record<string, any>;
 
@@ -15,6 +17,11 @@ export const STORED_DOCUMENTS: Record<string, { body: () => Buffer; contentType:
   'docs/demo/order-service.pdf': { body: () => makePdf(5, 'Order service'), contentType: 'application/pdf' },
   'docs/demo/coach.pdf': { body: () => makePdf(5, 'Coaching'), contentType: 'application/pdf' },
   'docs/demo/bench-200.pdf': { body: () => makePdf(200, 'Store operations'), contentType: 'application/pdf' },
+  'docs/demo/food-safety.pdf': { body: () => makePdf(3, 'Food safety'), contentType: 'application/pdf' },
+  'docs/demo/shift-rules.pdf': { body: () => makePdf(2, 'Shift rules'), contentType: 'application/pdf' },
+  'docs/demo/labour-cost.pdf': { body: () => makePdf(2, 'Labour cost'), contentType: 'application/pdf' },
+  // The picture of every partner without a photo of their own.
+  'defaultAvatar.png': { body: () => makeAvatarPng(), contentType: 'image/png' },
   // Stored under a PDF name but holding text: the viewer must say it cannot be shown.
   'docs/demo/not-a-pdf.pdf': { body: () => Buffer.from('<html>not a document</html>'), contentType: 'application/pdf' },
 };
@@ -32,11 +39,16 @@ function storeDocuments(storageDir: string): void {
   }
 }
 
+// A link file of the demo names a page of this server by its path; the client gets the whole address.
+function linkAddress(file: Rec, origin: string): Rec {
+  return typeof file.url === 'string' && file.url.startsWith('/') ? { ...file, url: origin + file.url } : file;
+}
+
 // The course as the client gets it: the names of its forms and its files' records under options.
-function withOptions(db: Db, course: Rec): Rec {
+function withOptions(db: Db, course: Rec, origin: string): Rec {
   const ids = new Set((course.items ?? []).map((item: Rec) => item.id));
   const trainingFile: Rec = {};
-  for (const file of list(db, 'trainingFiles')) if (ids.has(file.id)) trainingFile[file.id] = file;
+  for (const file of list(db, 'trainingFiles')) if (ids.has(file.id)) trainingFile[file.id] = linkAddress(file, origin);
   const formIds = new Set([...(course.examination ?? []), ...(course.assessment ?? [])].map((e: Rec) => e.id));
   const form: Rec = {};
   for (const entry of list(db, 'courseForms')) {
@@ -47,19 +59,6 @@ function withOptions(db: Db, course: Rec): Rec {
 
 const isTrue = (value: unknown) => value === true || value === 'true';
 
-// One's own tracks, anyone's for a user with rights (masters and managers look at partners), and those of
-// partners who share a store with the viewer (the partner detail shows their courses, disabled).
-function mayView(db: Db, viewer: Rec, owner: unknown): boolean {
-  if (owner === viewer._id || Object.keys(viewer.authority ?? {}).length > 0) return true;
-  const other = list(db, 'employees').find((e) => e._id === owner);
-  return Boolean(other) && sharesGroup(viewer as Employee, other as Employee);
-}
-
-// Where the track's per-course records live: its kept-apart courses when it has them.
-function recordHolder(db: Db, track: Rec): Rec {
-  return list(db, 'trackCourses').find((t) => t.achievement === track._id) ?? track;
-}
-
 function recordRead(db: Db, userId: string, read: Rec): void {
   const track = list(db, 'achievements').find((a) => a.user === userId && a.active === true);
   if (!track) return;
@@ -69,20 +68,17 @@ function recordRead(db: Db, userId: string, read: Rec): void {
     const items: Rec[] = course.items ?? [];
     if (!items.some((item) => item.id === read.file)) continue;
     holder.courseRecordData ??= {};
-    holder.courseStatus ??= {};
     const data = (holder.courseRecordData[course.id] ??= { ...track.courseRecordData?.[course.id] });
     data.files = [...(data.files ?? []), { file: read.file, id: read._id, date: read.createAt }];
-    const readIds = new Set(data.files.map((f: Rec) => f.file));
-    const status = (holder.courseStatus[course.id] ??= { ...track.courseStatus?.[course.id] });
-    status.fileRead = `${items.filter((item) => readIds.has(item.id)).length}/${items.length}`;
   }
+  deriveTrack(db, track);
 }
 
 export default function register(ctx: DevContext): void {
   storeDocuments(ctx.storageDir);
 
   // A stored version by its _id, or the active version of a course id.
-  ctx.get('api/course/getDetail', ({ query, db }) => {
+  ctx.get('api/course/getDetail', ({ query, db, raw }) => {
     const courses = list(db, 'courses');
     let course: Rec | undefined;
     if (typeof query.id === 'string' && query.id) {
@@ -93,7 +89,7 @@ export default function register(ctx: DevContext): void {
       throw ctx.fail('BAD_CONDITION', '缺少查询条件');
     }
     if (!course) throw ctx.fail('NOT_FOUND', '课程不存在');
-    return withOptions(db, course);
+    return withOptions(db, course, `http://${String(raw.headers.host ?? '127.0.0.1')}`);
   });
 
   // By _id, by {id, user}, or a user's active track by {condition: {user, active}, user}.
@@ -107,14 +103,14 @@ export default function register(ctx: DevContext): void {
       track = tracks.find((a) => a.user === query.condition.user && a.active === true);
       // Someone without an active track has none: an empty reply, which the partner detail draws as such.
       if (!track) {
-        if (!mayView(db, user!, query.condition.user)) throw ctx.fail('FORBIDDEN', '没有权限');
+        if (!mayViewTrack(db, user!, query.condition.user)) throw deny('无权查看该伙伴的晋升数据');
         return null;
       }
     } else {
       throw ctx.fail('BAD_CONDITION', '缺少查询条件');
     }
     if (!track) throw ctx.fail('NOT_FOUND', '晋升数据不存在');
-    if (!mayView(db, user!, track.user)) throw ctx.fail('FORBIDDEN', '没有权限');
+    if (!mayViewTrack(db, user!, track.user)) throw deny('无权查看该伙伴的晋升数据');
     return withTrackCourses(db, track);
   });
 

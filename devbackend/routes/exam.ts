@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { scoreSheet, type AnswerMap } from '../../src/scenes/exams/ExamScreen/examLogic';
 import type { FormItem } from '../../src/utils/form';
 import type { DevContext } from '../context';
+import { addScoreRecord } from '../trackRecords';
 
 type Rec = Record<string, any>;
 
@@ -38,16 +39,15 @@ function answerMap(answers: unknown): AnswerMap {
 
 function recordOnTrack(db: Rec, userId: string, sheet: Rec): void {
   const { achievementId, courseId, originFormId } = sheet;
-  if (!achievementId || !courseId) return;
+  if (!achievementId || typeof courseId !== 'string' || !courseId) return;
   const track = ((db.achievements ?? []) as Rec[]).find((a) => a._id === achievementId && a.user === userId);
   if (!track) return;
-  // A track whose courses are kept apart reads its course records from there.
-  const apart = ((db.trackCourses ?? []) as Rec[]).find((t) => t.achievement === achievementId);
-  const holder = apart ?? track;
-  holder.courseRecordData = isRecord(holder.courseRecordData) ? holder.courseRecordData : {};
-  const record = (holder.courseRecordData[courseId] ??= {});
-  record.examination = Array.isArray(record.examination) ? record.examination : [];
-  record.examination.push({ form: originFormId, date: sheet.createAt, score: sheet.score, id: sheet._id });
+  addScoreRecord(db, track, courseId, 'examination', {
+    form: originFormId,
+    date: sheet.createAt,
+    score: sheet.score,
+    id: sheet._id,
+  });
 }
 
 export default function register(ctx: DevContext): void {
@@ -62,7 +62,7 @@ export default function register(ctx: DevContext): void {
   ctx.get('api/form/get', ({ query, db }) => {
     const form = isRecord(query.condition)
       ? activeForm(db, query.condition.formId)
-      : ((db.forms ?? []) as Rec[]).find((f) => f._id === query.id);
+      : [...((db.forms ?? []) as Rec[]), ...((db.recipeForms ?? []) as Rec[])].find((f) => f._id === query.id);
     if (!form) throw ctx.fail('NOT_FOUND', '表单不存在');
     return pick(form, query.select);
   });

@@ -1,4 +1,15 @@
-import { type DevContext, type Db, type Employee, toPublicEmployee, type StoredEmployee } from '../context';
+import {
+  deny,
+  inReach,
+  reachOf,
+  storesUnder,
+  toPublicEmployee,
+  type DevContext,
+  type Db,
+  type Employee,
+  type StoredEmployee,
+} from '../context';
+import { trackFigures } from '../trackRecords';
 import { activeTrack } from './home';
 
 type Rec = Record<string, any>;
@@ -7,45 +18,17 @@ function byId(items: Rec[], key: string): Record<string, Rec> {
   return Object.fromEntries(items.map((item) => [item[key], item]));
 }
 
-// A store stands for itself; an area for the stores below it.
-function storesUnder(db: Db, ids: string[]): Set<string> {
-  const result = new Set(ids);
-  let grown = true;
-  while (grown) {
-    grown = false;
-    for (const store of (db.stores ?? []) as Rec[]) {
-      if (store.parent && result.has(store.parent) && !result.has(store._id)) {
-        result.add(store._id);
-        grown = true;
-      }
-    }
-  }
-  return result;
-}
-
-function counts(done: number, total: number): string {
-  return `${done}/${total}`;
-}
-
 function asPartner(db: Db, employee: StoredEmployee): Rec {
   const track = activeTrack(db, employee._id);
-  const statuses = Object.values((track?.courseStatus ?? {}) as Record<string, Rec>);
-  const done = statuses.filter((s) => Number(s.status) === 1).length;
-  const courses = Array.isArray(track?.courses) ? track!.courses.length : 0;
-  // Progress fields a fixture gives for the partner stand as given, so that every form of them can be shown.
-  return {
-    status: track?.status ?? null,
-    progressPercent: track ? `${Number(track.progress) || 0}` : '0',
-    fileReadProgress: counts(0, 0),
-    examinationProgress: counts(0, 0),
-    assessmentProgress: counts(0, 0),
-    courseProgress: counts(done, courses),
-    ...toPublicEmployee(employee),
-  };
+  // Progress fields a test's record gives for the partner stand as given, so that every form of them can be shown.
+  return { status: track?.status ?? null, ...trackFigures(db, track), ...toPublicEmployee(employee) };
 }
 
-function partnersOf(db: Db, user: Employee, groupIds: unknown): StoredEmployee[] {
+// Partners of the asked stores and areas; asking for one beyond the user's reach is refused.
+function partnersOf(ctx: DevContext, db: Db, user: Employee, groupIds: unknown): StoredEmployee[] {
   const ids = ([] as unknown[]).concat(groupIds ?? []).map(String);
+  const reach = reachOf(db, user);
+  if (ids.some((id) => !reach.has(id))) throw deny('无权查看该门店的伙伴');
   const stores = storesUnder(db, ids);
   return ((db.employees ?? []) as StoredEmployee[]).filter(
     (e) => e._id !== user._id && (e.groups ?? []).some((g) => stores.has(g)),
@@ -59,33 +42,49 @@ function options(db: Db): Rec {
   };
 }
 
+// A phone number is for those within reach of its owner.
+function shownTo(db: Db, viewer: Employee, record: Rec): Rec {
+  if (inReach(db, viewer, record as Employee)) return record;
+  const { phone: _phone, ...rest } = record;
+  return rest;
+}
+
+const employeeIn = (db: Db, id: string) => ((db.employees ?? []) as StoredEmployee[]).find((e) => e._id === id);
+
 export default function register(ctx: DevContext): void {
   ctx.get('api/employee/friendList', ({ query, user, db }) => {
-    const items = partnersOf(db, user!, query.groupIds).map((e) => asPartner(db, e));
+    const items = partnersOf(ctx, db, user!, query.groupIds).map((e) => asPartner(db, e));
     return { items, totalItems: items.length, options: options(db) };
   });
 
   ctx.get('api/employee/list', ({ query, user, db }) => {
-    const all = partnersOf(db, user!, query.condition?.groups);
+    const all = partnersOf(ctx, db, user!, query.condition?.groups);
     const skip = Math.max(0, Number(query.skip) || 0);
     const limit = Math.max(1, Number(query.limit) || 12);
     const items = all.slice(skip, skip + limit).map((e) => asPartner(db, e));
     return { items, totalItems: all.length, options: options(db) };
   });
 
-  ctx.get('api/employee/get', ({ query, db }) => {
+  // A partner within reach; one's own master and apprentices beyond it too, without their phone number.
+  ctx.get('api/employee/get', ({ query, user, db }) => {
     const employee = ((db.employees ?? []) as StoredEmployee[]).find((e) => e._id === query.id);
-    if (!employee) throw ctx.fail('NOT_FOUND', '没有找到该伙伴');
+    const related = employee && (employee._id === user!.master || employee.master === user!._id);
+    if (!employee || (!inReach(db, user!, employee) && !related)) throw ctx.fail('NOT_FOUND', '没有找到该伙伴', 404);
     const master = ((db.employees ?? []) as StoredEmployee[]).find((e) => e._id === employee.master);
     return {
-      ...asPartner(db, employee),
-      options: { ...options(db), employee: master ? { [master._id]: toPublicEmployee(master) } : {} },
+      ...shownTo(db, user!, asPartner(db, employee)),
+      options: {
+        ...options(db),
+        employee: master ? { [master._id]: shownTo(db, user!, toPublicEmployee(master)) } : {},
+      },
     };
   });
 
   // Apprentices of the employee that the fixtures mark ready to graduate.
   ctx.post('api/employee/promotedUsers', ({ body, user, db }) => {
-    const masterId = typeof body?.user?._id === 'string' ? body.user._id : user!._id;
+    const asked = typeof body?.user?._id === 'string' ? employeeIn(db, body.user._id) : undefined;
+    if (asked && !inReach(db, user!, asked)) throw deny('无权查看该伙伴的徒弟');
+    const masterId = asked?._id ?? user!._id;
     const ready = new Set(((db.graduations ?? []) as Rec[]).map((g) => g.user));
     const promotedUsers = ((db.employees ?? []) as StoredEmployee[])
       .filter((e) => e.master === masterId && ready.has(e._id))

@@ -72,14 +72,14 @@ test('a trainee may grade nothing: the reply is false', async () => {
 test("partners of a store or an area, one partner with its master, today's recipes", async () => {
   const client = await signIn('master01');
   const store = await client.get('api/employee/friendList', { groupIds: ['store-xjh'], notState: '0' });
-  expect(store.data.items.map((p: { _id: string }) => p._id)).toEqual(['emp-001']);
+  expect(store.data.items.map((p: { _id: string }) => p._id)).toEqual(['emp-001', 'emp-005']);
   expect(store.data.options.position['pos-crew']).toBeDefined();
   const area = await client.get('api/employee/list', {
     condition: { groups: 'area-sh', notState: '0' },
     skip: 0,
     limit: 2,
   });
-  expect(area.data.totalItems).toBe(3);
+  expect(area.data.totalItems).toBe(7);
   expect(area.data.items).toHaveLength(2);
   const detail = await client.get('api/employee/get', { id: 'emp-001' });
   expect(detail.data.options.employee['emp-002']).toMatchObject({ name: '王督导' });

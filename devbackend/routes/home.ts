@@ -1,4 +1,4 @@
-import type { DevContext, Db, Employee } from '../context';
+import { inReach, type DevContext, type Db, type Employee } from '../context';
 
 type Rec = Record<string, any>;
 
@@ -45,11 +45,6 @@ export function daysLeft(db: Db, employee: Employee): number | null {
   return position.timeRange - days;
 }
 
-export function sharesGroup(a: Employee, b: Employee): boolean {
-  const mine = new Set(a.groups ?? []);
-  return (b.groups ?? []).some((g) => mine.has(g));
-}
-
 function partner(employee: Employee, expire: number): Rec {
   const { password: _password, ...rest } = employee as Rec;
   return { ...rest, expire };
@@ -78,7 +73,7 @@ export default function register(ctx: DevContext): void {
   ctx.get('api/employee/expiredUsers', ({ user, db }) => {
     const result = { less: [] as Rec[], equal: [] as Rec[], more: [] as Rec[] };
     for (const employee of list(db, 'employees') as Employee[]) {
-      if (employee._id === user!._id || !sharesGroup(user!, employee)) continue;
+      if (employee._id === user!._id || !inReach(db, user!, employee)) continue;
       const left = daysLeft(db, employee);
       if (left === null) continue;
       const warn = list(db, 'positions').find((p) => p.id === employee.position)?.expire ?? 7;

@@ -95,7 +95,7 @@ describe('taking and ending apprentices', () => {
     ['a master other than the session user', 'super01', { apprentice: 'emp-102' }, 'emp-002', 'FORBIDDEN'],
     ['no date', 'super01', { apprentice: 'emp-102' }, undefined, 'BAD_DATE'],
     ['a date that is no instant', 'super01', { apprentice: 'emp-102', offDate: 'tomorrow' }, undefined, 'BAD_DATE'],
-    ['the apprentice themself', 'crew01', { apprentice: 'emp-102' }, undefined, 'NOT_APPRENTICE'],
+    ['the apprentice themself, who lacks the right', 'crew01', { apprentice: 'emp-102' }, undefined, 'FORBIDDEN'],
   ])('refuses to end %s', async (_case, id, data, master, code) => {
     const client = await signIn(id);
     const query: Record<string, unknown> = { data: { active: false, ...data } };
@@ -172,15 +172,23 @@ describe('partner fixtures', () => {
     expect(other.error).toMatchObject({ code: 'FORBIDDEN' });
   });
 
-  test('the supervisor has an area and two stores; the lists hold every form of progress', async () => {
+  test('the supervisor has an area and two stores; the lists give each partner the progress of their track', async () => {
     const lead = await signIn('super01');
     const me = (await lead.get('api/employee/mine')).data.me;
     expect(me.stores.map((s: { _id: string }) => s._id)).toEqual(['area-bj', 'store-wfj', 'store-sl']);
     const area = (await lead.get('api/employee/friendList', { groupIds: ['area-bj'], notState: '0' })).data;
     const byId = Object.fromEntries(area.items.map((p: Record<string, unknown>) => [p._id, p]));
-    expect(byId['emp-102']).toMatchObject({ progressPercent: '80%', master: 'emp-101' });
-    expect(byId['emp-103'].progressPercent).toBe('');
-    expect(byId['emp-104'].progressPercent).toBeNull();
+    // One course of two done: the home tab of the partner shows the same share.
+    expect(byId['emp-102']).toMatchObject({
+      progressPercent: '50%',
+      fileReadProgress: '2/3',
+      examinationProgress: '1/2',
+      assessmentProgress: '0/0',
+      master: 'emp-101',
+    });
+    // A track whose target has no courses, and no track at all.
+    expect(byId['emp-103'].progressPercent).toBeNull();
+    expect(byId['emp-104'].progressPercent).toBe('');
     expect(byId['emp-101']).toBeUndefined();
     expect(byId['emp-001']).toBeUndefined();
   });

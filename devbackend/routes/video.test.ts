@@ -70,12 +70,12 @@ describe('api/trainingFileRead/count', () => {
     const count = (file: string) =>
       client.get('api/trainingFileRead/count', { condition: { user: 'emp-001', file } });
     expect((await count('file-order-1')).data).toBe(1);
-    expect((await count('file-fire-1')).data).toBe(0);
+    expect((await count('file-coach-4')).data).toBe(0);
     const read = await client.post('api/trainingFileRead/add', {
-      data: { user: 'emp-001', file: 'file-fire-1', duration: 8 },
+      data: { user: 'emp-001', file: 'file-coach-4', duration: 8 },
     });
     expect(read.error).toBeNull();
-    expect((await count('file-fire-1')).data).toBe(1);
+    expect((await count('file-coach-4')).data).toBe(1);
   });
 
   test.each([

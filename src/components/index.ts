@@ -9,7 +9,7 @@ export { default as DraggableView } from './DraggableView';
 export { default as ImageBackground } from './ImageBackground';
 export { default as WatermarkView } from './WatermarkView';
 export { default as Splash } from './Splash';
-export { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
+export { ActionSheetProvider, useActionSheet } from './ActionSheet';
 export { default as Drawer } from './Drawer';
 export { default as Timeline } from './Timeline';
 export { default as SortableListView, type SortHandlers } from './SortableList';

@@ -33,6 +33,19 @@ import FriendsScreen from './people/FriendsScreen';
 import FriendListsScreen from './people/FriendListsScreen';
 import FriendDetailScreen from './people/FriendDetailScreen';
 import FriendDetailEditScreen from './people/FriendDetailEditScreen';
+import AchievementScreen from './learning/AchievementScreen';
+import AllPositionsScreen from './learning/AllPositionsScreen';
+import CourseRecordScreen from './learning/CourseRecordScreen';
+import RecipeListScreen from './exams/RecipeListScreen';
+import RecipeScreen from './exams/RecipeScreen';
+import RecipeResultScreen from './exams/RecipeResultScreen';
+import RecipeHistoryScreen from './exams/RecipeHistoryScreen';
+import NotificationScreen from './people/NotificationScreen';
+import PromotionScreen from './people/PromotionScreen';
+import PointStoreScreen from './people/PointStoreScreen';
+import FeedbackScreen from './people/FeedbackScreen';
+import LoginChartScreen from './people/LoginChartScreen';
+import FrequencyScreen from './people/FrequencyScreen';
 import '../testHooks';
 
 export { default as AppShell } from '../AppShell';
@@ -69,6 +82,19 @@ export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, 
   friendDetail: FriendDetailScreen,
   friendDetailEdit: FriendDetailEditScreen,
   complete: CompleteScreen,
+  achievement: AchievementScreen,
+  allPositions: AllPositionsScreen,
+  courseRecord: CourseRecordScreen,
+  recipeList: RecipeListScreen,
+  recipe: RecipeScreen,
+  recipeResult: RecipeResultScreen,
+  recipeHistory: RecipeHistoryScreen,
+  notification: NotificationScreen,
+  promotion: PromotionScreen,
+  pointStore: PointStoreScreen,
+  feedback: FeedbackScreen,
+  loginChart: LoginChartScreen,
+  frequency: FrequencyScreen,
 };
 
 const placeholder = (title: string) => {

@@ -1,10 +1,11 @@
-// Device keys of the unsent checklist results: one key per employee and form, and an index of
-// those keys (the device store cannot list its keys everywhere). Free of imports, so that the
-// journeys can read the same keys.
+// Device keys of the unsent checklist results: one key per employee and form, found by their
+// prefix, and an index of those keys (a hint, and all there is where the device store cannot list
+// its keys). Free of imports, so that the journeys can read the same keys.
 
 export const CHECKLIST_INDEX_KEY = 'persist:checklists';
 export const CHECKLIST_INDEX_BACKUP_KEY = 'persist:checklists.backup';
-const ENTRY_PREFIX = 'persist:checklist:';
+export const CHECKLIST_ENTRY_PREFIX = 'persist:checklist:';
+const ENTRY_PREFIX = CHECKLIST_ENTRY_PREFIX;
 const BACKUP_PREFIX = 'persist:checklist.backup:';
 
 // Every character outside a small safe set becomes %XXXX (its UTF-16 unit), '%' included: the

@@ -5,6 +5,7 @@ import {
   CHECKLIST_INDEX_BACKUP_KEY,
   CHECKLIST_INDEX_KEY,
   checklistBackupKey,
+  CHECKLIST_ENTRY_PREFIX,
   checklistEntryKey,
   parseChecklistEntryKey,
 } from './checklistKeys';
@@ -80,29 +81,62 @@ async function keepAside(device: PersistStorage, key: string, text: string): Pro
   }
 }
 
+// Lists the device's keys; undefined when the device cannot list them.
+export type KeyLister = () => Promise<readonly string[] | undefined>;
+
+// The entry keys the device holds, whatever the index says; undefined when listing failed, null
+// when the device cannot list its keys (the index is then all there is).
+async function entryKeysOnDevice(list: KeyLister | undefined): Promise<string[] | null | undefined> {
+  if (!list) return null;
+  const keys = await list();
+  if (keys === undefined) return undefined;
+  return keys.filter((k) => k.startsWith(CHECKLIST_ENTRY_PREFIX)).sort();
+}
+
 // Reads every saved entry, each on its own: a damaged one costs only itself and its text is kept
-// under its backup key. Undefined when a read failed, so that nothing is written over keys not read.
+// under its backup key. The entries are found by their key prefix, the index being only a hint
+// (a device that cannot list its keys has only the index). Undefined when a read failed, so that
+// nothing is written over keys not read.
 export async function readSavedChecklists(
   device: PersistStorage,
   read: Reader,
+  list?: KeyLister,
 ): Promise<SavedChecklists | undefined> {
   const indexText = await read(CHECKLIST_INDEX_KEY);
   if (indexText === undefined) return undefined;
-  let keys: string[] = [];
+  const onDevice = await entryKeysOnDevice(list);
+  if (onDevice === undefined) return undefined;
+  let listed: string[] = [];
   let indexed: Set<string> | null = new Set();
+  let indexDamage: string | null = null;
   if (indexText !== null) {
-    const { keys: listed, reason } = parseIndex(indexText);
-    keys = listed;
+    const { keys, reason } = parseIndex(indexText);
+    listed = keys;
     if (reason) {
       indexed = null;
+      indexDamage = reason;
       await keepAside(device, CHECKLIST_INDEX_BACKUP_KEY, indexText);
-      Log.error(
-        '本地数据无法使用：',
-        `检查表目录（${reason}），原文另存为 ${CHECKLIST_INDEX_BACKUP_KEY}，从中找回 ${keys.length} 项`,
-      );
     } else {
       indexed = new Set(keys);
     }
+  }
+  // Keys under the prefix that no pair of ids makes are no entry of ours: never read, never written.
+  const found = (onDevice ?? []).filter((k) => parseChecklistEntryKey(k));
+  const keys = [...new Set([...listed, ...found])];
+  const unlisted = found.filter((k) => !indexed?.has(k));
+  if (indexDamage) {
+    Log.error(
+      '本地数据无法使用：',
+      `检查表目录（${indexDamage}），原文另存为 ${CHECKLIST_INDEX_BACKUP_KEY}，从中找回 ${listed.length} 项` +
+        (onDevice ? `，设备上找到 ${found.length} 项` : ''),
+    );
+  } else if (unlisted.length) {
+    // The index is rebuilt from what was found by the next write.
+    indexed = null;
+    Log.error(
+      '检查表目录与设备不符：',
+      `${indexText === null ? '目录缺失' : '目录未列出'} ${unlisted.length} 项（${unlisted.join(', ')}），已按设备上的检查表重建`,
+    );
   }
   const assessment: AssessmentState = {};
   const written = new Map<string, AssessmentEntry>();
@@ -147,6 +181,7 @@ export class ChecklistSaver {
   private dropPinned = false;
   private failedChars = 0;
   private onSaved: (() => void)[] = [];
+  private refused = new Set<string>();
 
   constructor(
     private readonly device: PersistStorage,
@@ -229,6 +264,25 @@ export class ChecklistSaver {
     return next;
   }
 
+  // A key this run neither read nor wrote, that holds a text on the device (another writer's, or one
+  // the start could not find): kept as it is, and never written over from this run's memory.
+  private async unseenOnDevice(key: string): Promise<boolean> {
+    const text = await this.device.getItem(key);
+    if (text === null || text === undefined) return false;
+    this.written.set(key, PINNED);
+    return true;
+  }
+
+  private refuse(key: string): void {
+    if (this.refused.has(key)) return;
+    this.refused.add(key);
+    const ids = parseChecklistEntryKey(key);
+    Log.error(
+      '检查表未保存：',
+      `${ids ? `${ids.userId}/${ids.formId}` : key} 在设备上的结果未曾读取，不会被覆盖`,
+    );
+  }
+
   // Null when done (or held), else the error of the write that failed.
   private async syncOnce(): Promise<unknown> {
     if (!(await this.hooks.ready())) return null;
@@ -255,7 +309,12 @@ export class ChecklistSaver {
         await writeIndex(new Set([...(this.indexed ?? this.written.keys()), ...keep]));
       }
       for (const [key, entry] of wanted) {
-        if (this.written.get(key) === entry) continue;
+        const known = this.written.get(key);
+        if (known === entry) continue;
+        if (!dropPinned && (known === PINNED || (known === undefined && (await this.unseenOnDevice(key))))) {
+          this.refuse(key);
+          continue;
+        }
         const text = JSON.stringify(entry);
         this.failedChars = key.length + text.length;
         await this.device.setItem(key, text);

@@ -210,21 +210,86 @@ describe('restore of the checklist keys', () => {
     expect(errorLines()).toEqual([]);
   });
 
-  test('a damaged index is kept aside and the entries still legible in it are restored', async () => {
+  const allKeys = [
+    checklistEntryKey(PEER, 'form-0'),
+    checklistEntryKey(PEER, 'form-1'),
+    checklistEntryKey('emp-002', 'form-2'),
+  ];
+  const cutIndex = (index: string) =>
+    index.slice(0, index.indexOf(checklistEntryKey('emp-002', 'form-2')) - 2);
+
+  // Whatever the index holds, every entry on the device is found by its key prefix, nothing is
+  // written over, and the index is rebuilt from what was found.
+  test.each<[string, ((index: string) => string) | null, string]>([
+    [
+      'cut short',
+      cutIndex,
+      `检查表目录（无法解析），原文另存为 ${CHECKLIST_INDEX_BACKUP_KEY}，从中找回 2 项，设备上找到 3 项`,
+    ],
+    [
+      'a record',
+      () => '{}',
+      `检查表目录（不是检查表目录），原文另存为 ${CHECKLIST_INDEX_BACKUP_KEY}，从中找回 0 项，设备上找到 3 项`,
+    ],
+    [
+      'a number',
+      () => '5',
+      `检查表目录（不是检查表目录），原文另存为 ${CHECKLIST_INDEX_BACKUP_KEY}，从中找回 0 项，设备上找到 3 项`,
+    ],
+    ['missing', null, `目录缺失 3 项（${allKeys.join(', ')}），已按设备上的检查表重建`],
+    [
+      'listing only one entry',
+      () => JSON.stringify([allKeys[1]]),
+      `目录未列出 2 项（${allKeys[0]}, ${allKeys[2]}），已按设备上的检查表重建`,
+    ],
+  ])('an index %s: every entry is restored, and the index rebuilt', async (_label, damage, line) => {
     await seedKeys(entries);
     const index = device.texts.get(CHECKLIST_INDEX_KEY)!;
-    const cut = index.slice(0, index.indexOf(checklistEntryKey('emp-002', 'form-2')) - 2);
-    await device.setItem(CHECKLIST_INDEX_KEY, cut);
+    if (damage) await device.setItem(CHECKLIST_INDEX_KEY, damage(index));
+    else await device.removeItem(CHECKLIST_INDEX_KEY);
+    touched.length = 0;
     const store = await restoredStore(device);
+    expect(store.getState().assessment).toEqual(entries);
+    expect(errorLines()).toEqual([expect.stringContaining(line)]);
+
+    // Opening the same checklist again keeps its answers: the store holds them, nothing is started anew.
+    await flushSaved();
+    expect(touched.filter((t) => t.key.startsWith('persist:checklist:'))).toEqual([]);
+    expect(JSON.parse(device.texts.get(CHECKLIST_INDEX_KEY)!).sort()).toEqual(allKeys);
+    lines.length = 0;
+    const restarted = await restoredStore(device);
+    expect(restarted.getState().assessment).toEqual(entries);
+    expect(errorLines()).toEqual([]);
+  });
+
+  test('a device that cannot list its keys restores what a damaged index still names', async () => {
+    await seedKeys(entries);
+    await device.setItem(CHECKLIST_INDEX_KEY, cutIndex(device.texts.get(CHECKLIST_INDEX_KEY)!));
+    const { getAllKeys: _unused, ...unlisting } = device;
+    const store = await restoredStore(unlisting as never);
     expect(store.getState().assessment).toEqual({ [PEER]: entries[PEER] });
     expect(errorLines()).toEqual([
       `[ERROR] 本地数据无法使用： 检查表目录（无法解析），原文另存为 ${CHECKLIST_INDEX_BACKUP_KEY}，从中找回 2 项`,
     ]);
-    expect(device.texts.get(CHECKLIST_INDEX_BACKUP_KEY)).toBe(cut);
+    // The entry it could not find is not written over.
+    start(store, forms[2], 'emp-002');
     await flushSaved();
-    expect(JSON.parse(device.texts.get(CHECKLIST_INDEX_KEY)!)).toEqual(
-      Object.keys(entries[PEER]).map((f) => checklistEntryKey(PEER, f)),
+    expect(JSON.parse(device.texts.get(checklistEntryKey('emp-002', 'form-2'))!)).toEqual(
+      entries['emp-002']['form-2'],
     );
+    expect(errorLines()).toContainEqual(
+      '[ERROR] 检查表未保存： emp-002/form-2 在设备上的结果未曾读取，不会被覆盖',
+    );
+  });
+
+  test('keys under the prefix that no pair of ids makes are left alone', async () => {
+    await seedKeys(entries);
+    await device.setItem('persist:checklist:a/b/c', 'x');
+    const store = await restoredStore(device);
+    expect(store.getState().assessment).toEqual(entries);
+    expect(errorLines()).toEqual([]);
+    await flushSaved();
+    expect(device.texts.get('persist:checklist:a/b/c')).toBe('x');
   });
 });
 
@@ -253,6 +318,16 @@ describe('results an older version kept in the saved text', () => {
 
     const restarted = await restoredStore(device);
     expect(restarted.getState().assessment).toEqual(sampleSaved.assessment);
+  });
+
+  test('once moved they leave the saved text at once: a change made since is what the next start shows', async () => {
+    await device.setItem(SAVED_KEY, oldText());
+    const store = await restoredStore(device);
+    expect(JSON.parse(device.texts.get(SAVED_KEY)!)).not.toHaveProperty('assessment');
+    store.dispatch.assessment.markPosted({ userId: 'u-peer', formId: 'f1', at: 5 });
+    await flushSaved();
+    const restarted = await restoredStore(device);
+    expect(restarted.getState().assessment['u-peer'].f1).toMatchObject({ postedAt: 5 });
   });
 
   test('when the move fails the old text is kept aside, and the move is done again once the log made room', async () => {
@@ -447,6 +522,67 @@ describe('a saved store that could not be read', () => {
       expect(kept[PEER]['form-0']).toEqual(JSON.parse(before.get(checklistEntryKey(PEER, 'form-0'))!));
       expect(kept[PEER]['form-2']).toEqual(store.getState().assessment[PEER]['form-2']);
       expect(device.texts.get(BACKUP_KEY)).toBe(before.get(SAVED_KEY));
+      // The same user signed in: the held results are shown, so the same checklist goes on from them.
+      expect(store.getState().assessment[PEER]['form-1']).toEqual(kept[PEER]['form-1']);
     },
   );
+
+  // Every read fails at start; at the sign-in the device answers again (or, for the saved text, still not).
+  async function heldThenSignIn(user: Employee, savedTextFailsAgain = false) {
+    await seedKeys({ [PEER]: { 'form-0': entryOf(forms[0]), 'form-1': entryOf(forms[1]) } });
+    const before = new Map(device.texts);
+    const read = device.getItem.bind(device);
+    let failing = true;
+    device.getItem = async (key: string) => {
+      if (failing || (savedTextFailsAgain && key === SAVED_KEY)) throw new Error('database is locked');
+      return read(key);
+    };
+    const store = await startWithTimers();
+    failing = false;
+    jest.spyOn(Net, 'auth').mockResolvedValueOnce({ user, csrf: 'csrf-new' });
+    await store.dispatch.auth.login({ code: 'demo', id: user.id, password: 'secret', build: 'test' });
+    await jest.advanceTimersByTimeAsync(10);
+    await settle();
+    return { store, before };
+  }
+
+  test('another user signs in after the failed read: the results go to their backup keys, unseen', async () => {
+    const { store, before } = await heldThenSignIn(bob);
+    expect(store.getState().assessment).toEqual({});
+    for (const formId of ['form-0', 'form-1']) {
+      expect(device.texts.has(checklistEntryKey(PEER, formId))).toBe(false);
+      expect(JSON.parse(device.texts.get(checklistBackupKey(PEER, formId))!)).toEqual(
+        JSON.parse(before.get(checklistEntryKey(PEER, formId))!),
+      );
+    }
+    expect(errorLines()).toContainEqual('[ERROR] 检查表结果属于上一用户： 2 项另存为备份，未显示');
+
+    // The new user's own work is saved as usual, and a restart shows them nothing of the other's.
+    start(store, forms[0]);
+    await flushSaved();
+    expect((await onDevice())[PEER]['form-0']).toEqual(store.getState().assessment[PEER]['form-0']);
+    const restarted = await restoredStore(device);
+    expect(Object.keys(restarted.getState().assessment[PEER])).toEqual(['form-0']);
+  });
+
+  test('whose the results are stays unknown: they are not shown, and the same checklist is not written over', async () => {
+    const { store, before } = await heldThenSignIn(alice, true);
+    expect(store.getState().assessment).toEqual({});
+    expect(errorLines()).toContainEqual('[ERROR] 检查表结果未能确定归属： 2 项留在设备上，未显示');
+    start(store, forms[1]);
+    start(store, forms[2]);
+    await flushSaved();
+    const key = checklistEntryKey(PEER, 'form-1');
+    expect(device.texts.get(key)).toBe(before.get(key));
+    expect(errorLines()).toContainEqual(
+      `[ERROR] 检查表未保存： ${PEER}/form-1 在设备上的结果未曾读取，不会被覆盖`,
+    );
+    // The new checklist lands, and the index still lists every entry on the device.
+    expect(JSON.parse(device.texts.get(checklistEntryKey(PEER, 'form-2'))!)).toEqual(
+      store.getState().assessment[PEER]['form-2'],
+    );
+    expect(JSON.parse(device.texts.get(CHECKLIST_INDEX_KEY)!).sort()).toEqual(
+      ['form-0', 'form-1', 'form-2'].map((f) => checklistEntryKey(PEER, f)),
+    );
+  });
 });

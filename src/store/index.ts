@@ -3,11 +3,11 @@ import { init, type RematchDispatch, type RematchRootState } from '@rematch/core
 import loadingPlugin, { type ExtraModelsFromLoading } from '@rematch/loading';
 import persistPlugin, { getPersistor } from '@rematch/persist';
 import type { Middleware } from 'redux';
-import { FLUSH, type PersistConfig, type Storage as PersistStorage } from 'redux-persist';
+import { FLUSH, type PersistConfig } from 'redux-persist';
 
 import Net from '../utils/Net';
 import { models, type RootModel } from './models';
-import { SAVED_KEY, SavedStateKeeper } from './persist';
+import { SAVED_KEY, SavedStateKeeper, type DeviceStorage } from './persist';
 import {
   bindStateReader,
   makeResetReducer,
@@ -33,7 +33,7 @@ function assessmentEffects(): string[] {
   return Object.keys(table).map((name) => `assessment/${name}`);
 }
 
-export function createStore(device: PersistStorage = AsyncStorage) {
+export function createStore(device: DeviceStorage = AsyncStorage) {
   const keeper = new SavedStateKeeper(device, initialStates());
   const persistConfig: PersistConfig<unknown> = {
     key: PERSIST_KEY,
@@ -79,17 +79,31 @@ export function createStore(device: PersistStorage = AsyncStorage) {
   // While the saved text could not be read nothing is written, until a user signs in: a session
   // the user began knowingly.
   const unsubscribe = store.subscribe(() => {
-    if (!keeper.holding || !store.getState().auth?.user?._id) return;
+    const userId = store.getState().auth?.user?._id;
+    if (!keeper.holding || !userId) return;
     unsubscribe();
-    keeper.release();
+    keeper.release(userId, (held) => {
+      store.dispatch.assessment.restoreHeld(held);
+      return store.getState().assessment;
+    });
   });
   flushCurrent = async () => {
     await persistor.flush();
+  };
+  stopCurrent = async () => {
+    await persistor.flush();
+    keeper.halt();
   };
   return store;
 }
 
 let flushCurrent: (() => Promise<void>) | null = null;
+let stopCurrent: (() => Promise<void>) | null = null;
+
+// Before another tab takes the app over: everything pending is written, then nothing more.
+export function stopSaving(): Promise<void> {
+  return stopCurrent ? stopCurrent() : Promise.resolve();
+}
 
 // Writes everything pending of the latest store (the saved text and the checklist keys) now,
 // rather than on the next turn.

@@ -2,7 +2,9 @@ import Logger, { MAX_LOG_CHARS } from '../native/Logger';
 import type { Employee } from '../types';
 import Log from '../utils/Log';
 import Net from '../utils/Net';
+import * as notice from '../utils/notice';
 import { models } from './models';
+import { stopSaving } from '.';
 import { BACKUP_KEY, READ_RETRY_DELAYS, SAVED_KEY } from './persist';
 import {
   flushPersisted,
@@ -244,5 +246,90 @@ describe('the device log beside the saved store', () => {
     expect(entries.at(-1)?.message).toBe('腾出日志空间后本地数据已保存');
     expect(entries.some((e) => e.message.startsWith('普通日志 7999 '))).toBe(true);
     expect(entries.some((e) => e.message.startsWith('普通日志 0 '))).toBe(false);
+  });
+});
+
+describe('a save that the device does not take', () => {
+  let notices: jest.SpyInstance;
+  const unsaved = () => notices.mock.calls.filter(([o]) => o.title === '本地存储空间不足，数据未能保存');
+
+  beforeEach(() => {
+    notices = jest.spyOn(notice, 'showNotice').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  test('still refused after the log made room: told at most once a minute, the state kept in memory', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'], now: new Date('2027-01-01T10:00:00+08:00') });
+    const store = await restoredStore(device);
+    await flushPersisted();
+    // Something else took the device: not even a short comment fits.
+    device.limit.quota = device.used() + 200;
+    const comment = '评'.repeat(2700);
+    store.dispatch.tasks.set({ items: [{ _id: 't1', description: comment }], options: {} } as never);
+    await flushPersisted();
+    await settle();
+    expect(errorLines()).toEqual([
+      expect.stringMatching(/^\[ERROR\] 保存本地数据失败： Error: QuotaExceededError/),
+      expect.stringMatching(/^\[ERROR\] 保存本地数据重试失败： Error: QuotaExceededError/),
+    ]);
+    expect(unsaved()).toHaveLength(1);
+    expect(store.getState().tasks.items[0]).toMatchObject({ description: comment });
+
+    store.dispatch.tasks.set({ items: [{ _id: 't2', description: comment }], options: {} } as never);
+    await flushPersisted();
+    await settle();
+    expect(unsaved()).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    store.dispatch.tasks.set({ items: [{ _id: 't3', description: comment }], options: {} } as never);
+    await flushPersisted();
+    await settle();
+    expect(unsaved()).toHaveLength(2);
+  });
+
+  test('a damaged saved text whose copy cannot be written is not replaced until the copy lands', async () => {
+    const damaged = withModel('friends', '{"store":') + ' '.repeat(3000);
+    await device.setItem(SAVED_KEY, damaged);
+    device.limit.quota = device.used() + 500;
+    const store = await restoredStore(device);
+    expect(store.getState().auth.user?._id).toBe(alice._id);
+    expect(errorLines()).toContainEqual(
+      '[ERROR] 本地数据无法使用，原文也未能另存： persist:global 保留原样，本次运行的数据只在内存中',
+    );
+    expect(unsaved()).toHaveLength(1);
+
+    store.dispatch.privacy.set();
+    await flushPersisted();
+    await settle();
+    expect(device.texts.get(SAVED_KEY)).toBe(damaged);
+    expect(device.texts.has(BACKUP_KEY)).toBe(false);
+
+    // Room again: the copy lands first, then the state.
+    device.limit.quota = Infinity;
+    store.dispatch.tasks.set({ items: [{ _id: 't1' }], options: {} } as never);
+    await flushPersisted();
+    await settle();
+    expect(device.texts.get(BACKUP_KEY)).toBe(damaged);
+    expect(((await savedState())?.tasks as { items: unknown[] }).items).toEqual([{ _id: 't1' }]);
+  });
+});
+
+describe('a store another tab took over', () => {
+  test('writes what is pending, then nothing more: neither the saved text nor a checklist key', async () => {
+    const store = await restoredStore(device);
+    store.dispatch.tasks.set({ items: [{ _id: 't1' }], options: {} } as never);
+    await stopSaving();
+    expect(((await savedState())?.tasks as { items: unknown[] }).items).toEqual([{ _id: 't1' }]);
+    const before = new Map([...device.texts].filter(([k]) => !k.startsWith('native:log:')));
+
+    store.dispatch.tasks.set({ items: [{ _id: 't2' }], options: {} } as never);
+    store.dispatch.assessment.startFormData({
+      userId: 'emp-001',
+      form: { _id: 'v1', id: 'f1', name: '检查', items: [] },
+      data: {},
+    });
+    await flushPersisted();
+    await settle();
+    expect(new Map([...device.texts].filter(([k]) => !k.startsWith('native:log:')))).toEqual(before);
   });
 });

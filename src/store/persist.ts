@@ -2,13 +2,25 @@ import type { PersistedState, Storage as PersistStorage } from 'redux-persist';
 
 import Logger from '../native/Logger';
 import Log from '../utils/Log';
-import { ChecklistSaver, isUsableEntry, readSavedChecklists, type SavedChecklists } from './checklistSaver';
+import { showNotice } from '../utils/notice';
+import { removeTimePoints } from '../utils/videoTimePoints';
+import { checklistBackupKey, parseChecklistEntryKey } from './checklistKeys';
+import {
+  ChecklistSaver,
+  isUsableEntry,
+  readSavedChecklists,
+  type KeyLister,
+  type SavedChecklists,
+} from './checklistSaver';
 import type { AssessmentEntry, AssessmentState } from './models/assessment';
 import { NOT_PERSISTED, PERSIST_KEY } from './reset';
 
 export const SAVED_KEY = `persist:${PERSIST_KEY}`;
 // The last saved text that could not be used, kept as it was read so that nothing in it is gone for good.
 export const BACKUP_KEY = `${SAVED_KEY}.backup`;
+// Told when the device would not take a write even after the log made room; at most once a minute.
+export const UNSAVED_NOTICE = '本地存储空间不足，数据未能保存';
+const UNSAVED_NOTICE_GAP_MS = 60_000;
 // Pauses between reads of the saved state at start; a busy device store often answers the next time.
 export const READ_RETRY_DELAYS = [200, 800];
 
@@ -81,6 +93,21 @@ export function reconcileSaved(text: string | null | undefined, initials: Rec): 
   return { state, damaged, whole: false };
 }
 
+// The device key-value store; most can also list their keys.
+export type DeviceStorage = PersistStorage & { getAllKeys?(): Promise<readonly string[]> };
+
+// The ids of the user a saved text names (signed in, or signed out as `prevUser`); null when the
+// text could not be read or its sign-in state is damaged.
+function previousUserIds(text: string | null | undefined, initials: Rec): string[] | null {
+  if (text === null) return [];
+  if (text === undefined) return null;
+  const { state, damaged } = reconcileSaved(text, initials);
+  if (!state || damaged.includes('auth')) return null;
+  const auth = state.auth as
+    { user?: { _id?: unknown } | null; prevUser?: { _id?: unknown } | null } | undefined;
+  return [auth?.prevUser?._id, auth?.user?._id].filter((id): id is string => typeof id === 'string' && !!id);
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // The checklist results an older version kept inside the saved text, laid over those read from
@@ -125,15 +152,20 @@ export class SavedStateKeeper {
   private latest: string | null = null;
   private retrying: Promise<void> | null = null;
   private toRetry = new Set<'saved' | 'checklists'>();
+  // A damaged saved text that could not be kept aside: nothing replaces it until it is.
+  private unbacked: string | null = null;
+  private toldAt = -Infinity;
+  // Set once another tab has taken the app over: this one writes nothing more.
+  private halted = false;
 
   constructor(
-    private readonly device: PersistStorage,
+    private readonly device: DeviceStorage,
     private readonly initials: Rec,
   ) {
     this.checklists = new ChecklistSaver(device, {
       ready: async () => {
         if (this.opening) await this.opening;
-        return !this.held;
+        return !this.held && !this.halted;
       },
       onWriteFail: (error) => this.failed(error, 'checklists'),
     });
@@ -141,6 +173,11 @@ export class SavedStateKeeper {
 
   get holding(): boolean {
     return this.held;
+  }
+
+  // Another copy of the app takes over: nothing is written from here on.
+  halt(): void {
+    this.halted = true;
   }
 
   // The storage handed to the persistence.
@@ -153,10 +190,37 @@ export class SavedStateKeeper {
   async write(key: string, text: string): Promise<void> {
     if (key !== SAVED_KEY) return this.device.setItem(key, text);
     this.latest = text;
+    if (this.halted) return;
     if (this.opening) await this.opening;
     // A newer text came while this one waited; its own write lands it.
     if (this.held || this.latest !== text) return;
+    if (this.unbacked !== null && !(await this.backUpDamaged())) return;
     await this.device.setItem(key, this.withCarried(text));
+  }
+
+  // Tries again to keep the damaged text aside, making room in the log first; told when it fails.
+  private async backUpDamaged(): Promise<boolean> {
+    const text = this.unbacked!;
+    try {
+      await Logger.makeRoom(text.length);
+    } catch {
+      // the copy is tried all the same
+    }
+    if (this.unbacked !== text) return this.unbacked === null;
+    if (await this.backUp(text)) {
+      this.unbacked = null;
+      Log.info(`本地数据原文已另存为 ${BACKUP_KEY}`);
+      return true;
+    }
+    this.tellUnsaved();
+    return false;
+  }
+
+  private tellUnsaved(): void {
+    const now = Date.now();
+    if (now - this.toldAt < UNSAVED_NOTICE_GAP_MS) return;
+    this.toldAt = now;
+    showNotice({ title: UNSAVED_NOTICE, alertType: 'error' });
   }
 
   async restore(): Promise<PersistedState> {
@@ -164,7 +228,11 @@ export class SavedStateKeeper {
     const checklists =
       text === undefined
         ? undefined
-        : await readSavedChecklists(this.device, (key) => this.readWithRetries(key));
+        : await readSavedChecklists(
+            this.device,
+            (key) => this.readWithRetries(key),
+            this.lister(() => undefined),
+          );
     if (text === undefined || checklists === undefined) {
       this.held = true;
       return undefined as unknown as PersistedState;
@@ -173,7 +241,12 @@ export class SavedStateKeeper {
     const { assessment: oldResults, ...models } = state ?? {};
     const { assessment, moved, damaged: oldDamaged } = layOldResults(checklists, oldResults);
     if (damaged.length || oldDamaged.length) {
-      await this.backUp(text as string);
+      // Not kept aside: the app runs from memory and the text stays until a copy of it lands.
+      if (!(await this.backUp(text as string))) {
+        this.unbacked = text as string;
+        Log.error('本地数据无法使用，原文也未能另存：', `${SAVED_KEY} 保留原样，本次运行的数据只在内存中`);
+        this.tellUnsaved();
+      }
       const names = [...damaged, ...oldDamaged.map((id) => `assessment ${id}`)];
       Log.error(
         '本地数据无法使用：',
@@ -186,35 +259,114 @@ export class SavedStateKeeper {
     // without them.
     const landed = await this.checklists.start({ ...checklists, assessment });
     if (moved && !landed) await this.keepOldText(text as string);
+    // Once on their own keys, the results leave the saved text at once: a later start would
+    // otherwise lay them again over what this run changed on those keys.
+    if (moved && landed && this.unbacked === null) await this.dropOldResults(text as string);
     if (!state && !Object.keys(assessment).length) return undefined as unknown as PersistedState;
     return { ...models, assessment } as unknown as PersistedState;
   }
 
-  // A new session begun by the user ends the hold. Whatever the device holds by now is kept under
-  // the backup key before the first write replaces it; the checklist keys it lists stay.
-  release(): void {
+  // A new session begun by the user ends the hold. The device is read again before any write:
+  // whatever the saved text holds by now is kept under the backup key, and the checklist results
+  // follow the sign-in rule: the same user (or none before) gets them loaded; another user's
+  // sign-in keeps them under their backup keys, unseen; whose they are unknown, they stay as they
+  // are and are never written over.
+  release(userId: string, load: (assessment: AssessmentState) => AssessmentState): void {
     if (!this.held || this.opening) return;
     this.opening = (async () => {
+      let text: string | null | undefined;
       try {
-        const text = await this.device.getItem(SAVED_KEY);
+        text = await this.device.getItem(SAVED_KEY);
         if (text !== null && text !== undefined) {
           await this.backUp(text);
           Log.error('本地数据未能读取：', `登录后原文另存为 ${BACKUP_KEY}`);
         }
       } catch (e) {
+        text = undefined;
         Log.error('本地数据未能读取，也未能另存：', e);
       }
-      let kept: { pinned: string[]; stale: string[] } = { pinned: [], stale: [] };
+      let saved: SavedChecklists | undefined;
       try {
-        const saved = await readSavedChecklists(this.device, (key) => this.device.getItem(key));
-        if (saved) kept = { pinned: [...saved.written.keys(), ...saved.pinned], stale: saved.stale };
+        saved = await readSavedChecklists(
+          this.device,
+          (key) => this.device.getItem(key),
+          this.lister((e) => {
+            throw e;
+          }),
+        );
       } catch (e) {
         Log.error('检查表目录未能读取：', e);
       }
-      void this.checklists.start({ ...kept, indexed: null });
+      await this.startAfterHold(userId, text, saved, load);
       this.held = false;
       this.opening = null;
     })();
+  }
+
+  private async startAfterHold(
+    userId: string,
+    text: string | null | undefined,
+    saved: SavedChecklists | undefined,
+    load: (assessment: AssessmentState) => AssessmentState,
+  ): Promise<void> {
+    // Read nothing: every key on the device stays as it is (the saver reads a key before its first write).
+    if (!saved) {
+      void this.checklists.start({ indexed: null });
+      return;
+    }
+    const previous = previousUserIds(text, this.initials);
+    const onDevice = [...saved.written.keys(), ...saved.pinned];
+    if (previous === null || (previous.length && previous.some((id) => id !== userId))) {
+      const pinned =
+        previous === null ? onDevice : [...(await this.keepForPreviousUser(saved)), ...saved.pinned];
+      if (previous === null && onDevice.length)
+        Log.error('检查表结果未能确定归属：', `${onDevice.length} 项留在设备上，未显示`);
+      void this.checklists.start({ pinned, stale: saved.stale, indexed: null });
+      return;
+    }
+    const shown = load(saved.assessment);
+    // An entry this run already holds keeps its place; the device's is then not written over.
+    const written = new Map<string, AssessmentEntry>();
+    const pinned = [...saved.pinned];
+    for (const [key, entry] of saved.written) {
+      const ids = parseChecklistEntryKey(key)!;
+      if (shown[ids.userId]?.[ids.formId] === entry) written.set(key, entry);
+      else pinned.push(key);
+    }
+    void this.checklists.start({ assessment: shown, written, pinned, stale: saved.stale, indexed: null });
+  }
+
+  // Another user signed in: each entry's text goes to its backup key and the entry key is removed,
+  // unless the backup key already holds another text (the entry then stays, unseen). Returns those
+  // that stay.
+  private async keepForPreviousUser(saved: SavedChecklists): Promise<string[]> {
+    const stay: string[] = [];
+    let kept = 0;
+    for (const [key, entry] of saved.written) {
+      const { userId, formId } = parseChecklistEntryKey(key)!;
+      const backup = checklistBackupKey(userId, formId);
+      const entryText = JSON.stringify(entry);
+      try {
+        const old = await this.device.getItem(backup);
+        if (old !== null && old !== undefined && old !== entryText) {
+          stay.push(key);
+          continue;
+        }
+        await this.device.setItem(backup, entryText);
+        await this.device.removeItem(key);
+        kept += 1;
+      } catch (e) {
+        Log.error('另存本地数据失败：', e);
+        stay.push(key);
+      }
+    }
+    if (kept || stay.length)
+      Log.error(
+        '检查表结果属于上一用户：',
+        `${kept} 项另存为备份，未显示` + (stay.length ? `；${stay.length} 项留在设备上，未显示` : ''),
+      );
+    void removeTimePoints();
+    return stay;
   }
 
   // The persistence's write-failure hook: reported, then written again once the log made room.
@@ -222,6 +374,7 @@ export class SavedStateKeeper {
 
   private failed(error: unknown, what: 'saved' | 'checklists'): void {
     Log.error('保存本地数据失败：', error);
+    if (this.halted) return;
     this.toRetry.add(what);
     if (this.retrying) return;
     this.retrying = (async () => {
@@ -241,6 +394,7 @@ export class SavedStateKeeper {
       } catch (e) {
         Log.error('保存本地数据重试失败：', e);
         this.toRetry.clear();
+        this.tellUnsaved();
       }
       this.retrying = null;
     })();
@@ -260,6 +414,16 @@ export class SavedStateKeeper {
     });
   }
 
+  private async dropOldResults(text: string): Promise<void> {
+    try {
+      const { assessment: _moved, ...outer } = JSON.parse(text) as Rec;
+      // A newer text written meanwhile has none already.
+      if (this.latest === null) await this.device.setItem(SAVED_KEY, JSON.stringify(outer));
+    } catch (e) {
+      Log.error('保存本地数据失败：', e);
+    }
+  }
+
   private withCarried(text: string): string {
     if (!this.carryResults) return text;
     try {
@@ -268,6 +432,26 @@ export class SavedStateKeeper {
     } catch {
       return text;
     }
+  }
+
+  // The device's keys, where it can list them; a failure goes to `failed`.
+  private lister(failed: (e: unknown) => undefined): KeyLister | undefined {
+    const device = this.device;
+    if (typeof device.getAllKeys !== 'function') return undefined;
+    return async () => {
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          return await device.getAllKeys!();
+        } catch (e) {
+          if (attempt >= READ_RETRY_DELAYS.length) {
+            Log.error('读取本地数据失败：', e);
+            return failed(e);
+          }
+          Log.warning('读取本地数据失败，稍后重试：', e);
+          await sleep(READ_RETRY_DELAYS[attempt]);
+        }
+      }
+    };
   }
 
   private async readWithRetries(key: string): Promise<string | null | undefined> {

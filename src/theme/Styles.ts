@@ -19,6 +19,17 @@ const Styles = StyleSheet.create({
   noMoreContainer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 30 },
   noMore: { fontSize: Fonts.font13, color: Colors.textLight, fontWeight: '300' },
   separator: { height: 1, width: '100%', backgroundColor: '#F5F6F5' },
+  // The 300-wide primary button of the form pages.
+  wideButton: {
+    alignSelf: 'center',
+    width: 300,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideButtonText: { color: Colors.white, fontSize: Fonts.font15 },
 });
 
 export const hitslop = { top: 10, bottom: 10, left: 10, right: 10 };

@@ -48,4 +48,15 @@ describe('the background timer wrapper', () => {
     jest.advanceTimersByTime(1000);
     expect(never).not.toHaveBeenCalled();
   });
+
+  test('a second interval replaces the running one: only the newer ticks', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    wrapper.setInterval(first, 1000);
+    jest.advanceTimersByTime(1000);
+    wrapper.setInterval(second, 1000);
+    jest.advanceTimersByTime(3000);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(3);
+  });
 });

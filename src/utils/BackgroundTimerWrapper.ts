@@ -1,7 +1,8 @@
 import BackgroundTimer from '../native/BackgroundTimer';
 import type { BackgroundTimerFacility, Subscription, TimerEvent } from '../native/BackgroundTimer/types';
 
-// One kept timer of a kind: started when the facility signals with its event; a second start replaces the kept id.
+// One kept timer of a kind: started when the facility signals with its event. A second start clears the running
+// one first, so that two intervals never tick together.
 function keptTimer(
   facility: BackgroundTimerFacility,
   event: TimerEvent,
@@ -13,6 +14,7 @@ function keptTimer(
     set(callback: () => void, ms: number): Subscription {
       facility.start();
       return facility.addListener(event, () => {
+        if (id !== null) clear(id);
         id = start(callback, ms);
       });
     },

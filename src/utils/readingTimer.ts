@@ -9,10 +9,11 @@ export interface NewTimer {
   minViewSeconds: number;
   // now for viewers whose clock runs from opening; empty for those that wait for a load
   fileStartTime?: number;
+  onRead?: ReadingTimer['onRead'];
 }
 
 // Each viewer replaces the one process-wide record with its own file's.
-export function openTimer({ id, title, minViewSeconds, fileStartTime }: NewTimer): ReadingTimer {
+export function openTimer({ id, title, minViewSeconds, fileStartTime, onRead }: NewTimer): ReadingTimer {
   const timer: ReadingTimer = {
     fileStartTime,
     bgdDuration: 0,
@@ -23,6 +24,7 @@ export function openTimer({ id, title, minViewSeconds, fileStartTime }: NewTimer
     title,
     isRead: false,
   };
+  if (onRead) timer.onRead = onRead;
   processValues.timer = timer;
   return timer;
 }

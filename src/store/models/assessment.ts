@@ -21,6 +21,9 @@ import Log from '../../utils/Log';
 export interface AssessmentEntry {
   form?: Form;
   data?: Results;
+  // Set (the time in milliseconds) while a report of these results is on its way: a run that ends
+  // without any reply leaves it, and the next submission then asks first.
+  postedAt?: number;
 }
 
 // employee _id → form id → entry
@@ -103,6 +106,27 @@ export const assessment = createModel<RootModel>()({
     formSingleCommit(state: AssessmentState, { userId, commit }: EntryKey & { commit: { formId: string } }) {
       if (!getEntry(state, userId, commit.formId)) return state;
       return withEntry(state, userId, commit.formId, {});
+    },
+    // Results read from the device after a start that could not read them: they fill only the
+    // places this run left empty.
+    restoreHeld(state: AssessmentState, held: AssessmentState) {
+      let next = state;
+      for (const [userId, forms] of Object.entries(held)) {
+        for (const [formId, entry] of Object.entries(forms)) {
+          if (next[userId]?.[formId] === undefined) next = withEntry(next, userId, formId, entry);
+        }
+      }
+      return next;
+    },
+    markPosted(state: AssessmentState, { userId, formId, at }: EntryKey & { formId: string; at: number }) {
+      const entry = getEntry(state, userId, formId);
+      return isStarted(entry) ? withEntry(state, userId, formId, { ...entry, postedAt: at }) : state;
+    },
+    unmarkPosted(state: AssessmentState, { userId, formId }: EntryKey & { formId: string }) {
+      const entry = getEntry(state, userId, formId);
+      if (entry?.postedAt === undefined) return state;
+      const { postedAt: _dropped, ...rest } = entry;
+      return withEntry(state, userId, formId, rest);
     },
     clearFormData(state: AssessmentState, { userId, formId }: EntryKey & { formId: string }) {
       Log.info('清除数据 - ' + formId);

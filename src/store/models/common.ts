@@ -250,12 +250,16 @@ export const common = createModel<RootModel>()({
 
     // Reports the open file as read once its minimum is reached. Everything up to the POST runs at
     // once, so a pause dispatched right after cannot change the time used.
-    async readFile(callback: ReadFileCallback | undefined, rootState): Promise<void> {
+    async readFile(given: ReadFileCallback | undefined, rootState): Promise<void> {
       const timer = processValues.timer;
       if (!timer) return;
+      // Without a callback of its own (the app going to the background) the opener's still hears of it.
+      const callback = given ?? timer.onRead;
       dispatch.courseReminder.update(timer.id);
       if (!timer.fileStartTime) {
         Log.warning('fileStartTime is null');
+        // Nothing counted, but the reminder is read: the opener redraws its red dot.
+        handOn(callback, {});
         return;
       }
       if (timer.isRead) return;

@@ -123,6 +123,30 @@ export const friends = createModel<RootModel>()({
         options,
       };
     },
+    // After a take (the master set) or a graduation or release (the master removed): the stored
+    // partner holds what the operation made it, whatever a later detail reply leaves out.
+    setPartnerMaster(
+      state: FriendsState,
+      payload: { user: string; master: { _id: string; name?: string } | null },
+    ) {
+      const held = state.entities[payload.user];
+      if (!held) return state;
+      const { master: _old, ...partner } = held;
+      if (!payload.master) return { ...state, entities: { ...state.entities, [payload.user]: partner } };
+      const { _id, name } = payload.master;
+      const options = isRecord(held.options) ? held.options : {};
+      const employee = isRecord(options.employee) ? options.employee : {};
+      const known = isRecord(employee[_id]) ? employee[_id] : {};
+      const next = {
+        ...partner,
+        master: _id,
+        options: {
+          ...options,
+          employee: { ...employee, [_id]: { ...known, _id, ...(name ? { name } : {}) } },
+        },
+      };
+      return { ...state, entities: { ...state.entities, [payload.user]: next } };
+    },
     updateFriendAchievement(state: FriendsState, achievement: Rec) {
       if (!isRecord(achievement) || typeof achievement.user !== 'string') return state;
       return { ...state, achievements: { ...state.achievements, [achievement.user]: achievement } };

@@ -139,14 +139,14 @@ describe('readFile', () => {
     expect(callback).toHaveBeenCalledWith({ _id: 'read-1', file: 'f1' });
   });
 
-  test('a clock that never started reports nothing but marks the reminder read', async () => {
+  test('a clock that never started reports nothing, marks the reminder read and tells the opener a read that did not count', async () => {
     const store = signedIn();
     openTimer({ id: 'f1', minViewSeconds: 30 });
     later(100);
     const callback = jest.fn();
     await store.dispatch.common.readFile(callback);
     expect(reads()).toHaveLength(0);
-    expect(callback).not.toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledWith({});
     expect(lines).toContain('[WARN] fileStartTime is null');
     expect(store.getState().courseReminder.file.f1.read).toBe(true);
   });
@@ -255,5 +255,22 @@ describe('leaving for the background in a viewer', () => {
     await flush();
     expect(reads()).toHaveLength(0);
     expect(processValues.timer!.isBackground).toBe(false);
+  });
+
+  test('a read reported as the app goes to the background reaches the opener of the viewer', async () => {
+    const store = signedIn();
+    const opener = jest.fn();
+    openTimer({ id: 'f1', minViewSeconds: 1, fileStartTime: T0, onRead: opener });
+    later(2);
+    await store.dispatch.common.readFile(undefined);
+    expect(reads()).toHaveLength(1);
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(opener.mock.calls[0][0]).toHaveProperty('_id');
+    // closing the viewer afterwards reports nothing and calls nothing again
+    const onClose = jest.fn();
+    await store.dispatch.common.readFile(onClose);
+    expect(reads()).toHaveLength(1);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(opener).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { Alert, BackHandler, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { popTo } from '../../../navigation';
 import type { Store } from '../../../store';
-import { restoredStore } from '../../../store/testing';
+import { restoredStore, savedChecklists } from '../../../store/testing';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
@@ -171,5 +171,65 @@ describe('completion screen', () => {
     expect(post).not.toHaveBeenCalled();
     expect(live()).toHaveLength(0);
     expect(entry()?.data).toBeDefined();
+  });
+});
+
+describe('a submission whose outcome is not known', () => {
+  const ask = '上次提交的结果未知，可能已提交成功，可在历史成绩中查看。仍要再次提交吗？';
+  let alerts: jest.SpyInstance;
+  const answer = async (text: string) => {
+    const buttons = alerts.mock.calls.at(-1)[2] as { text: string; onPress: () => void }[];
+    await act(async () => buttons.find((b) => b.text === text)!.onPress());
+    await flush(420);
+    await flush(100);
+  };
+
+  beforeEach(() => {
+    alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+
+  test('a post without reply leaves the entry marked on the device; the next 确认提交 asks first', async () => {
+    post.mockRejectedValueOnce(Object.assign(new Error('Network Error'), { isAxiosError: true }));
+    const view = renderScreen();
+    fireEvent.press(screen.getByTestId('complete:confirm'));
+    await flush(420);
+    await flush(100);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(entry()?.postedAt).toEqual(expect.any(Number));
+    // on the device before the post went out, as a reload in flight would find it
+    expect((await savedChecklists())['emp-001'].f1).toMatchObject({ postedAt: entry()?.postedAt });
+    view.unmount();
+
+    // A new screen (as after a reload): 取消 starts nothing.
+    renderScreen();
+    fireEvent.press(screen.getByTestId('complete:confirm'));
+    await flush();
+    expect(alerts).toHaveBeenCalledWith('提示', ask, [
+      expect.objectContaining({ text: '取消' }),
+      expect.objectContaining({ text: '再次提交' }),
+    ]);
+    await answer('取消');
+    expect(mockUpload).toHaveBeenCalledTimes(3);
+    expect(post).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('complete:confirm'));
+    await flush();
+    await answer('再次提交');
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(entry()).toEqual({});
+  });
+
+  test('a refusal removes the mark: the next 确认提交 runs at once', async () => {
+    post.mockRejectedValueOnce({ code: 'ERROR', message: '表单不存在' });
+    renderScreen();
+    fireEvent.press(screen.getByTestId('complete:confirm'));
+    await flush(420);
+    await flush(100);
+    expect(entry()?.data).toBeDefined();
+    expect(entry()).not.toHaveProperty('postedAt');
+    fireEvent.press(screen.getByTestId('complete:confirm'));
+    await flush(420);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(post).toHaveBeenCalledTimes(2);
   });
 });

@@ -14,6 +14,7 @@ import {
 import { useDispatch, useStore } from 'react-redux';
 
 import {
+  confirm,
   Container,
   SignatureCanvas,
   SignaturePadView,
@@ -37,10 +38,12 @@ import {
   CANCELED,
   COMMIT_FAILED,
   commitEntry,
+  markEntryPosted,
   noticeOf,
   SubmissionGuard,
   type Progress,
   type ReportParams,
+  UNKNOWN_OUTCOME,
 } from './submitLogic';
 
 export interface CompleteParams extends ReportParams {
@@ -186,6 +189,8 @@ export default function CompleteScreen({ route, navigation }: Props) {
       upload,
       post: (path, body) => Net.post(path, body),
       commit: () => commitEntry(dispatch, userId, formId),
+      markPosted: () => markEntryPosted(dispatch, userId, formId),
+      unmarkPosted: () => dispatch.assessment.unmarkPosted({ userId, formId }),
       callback,
       onProgress: (p) => update(p),
       isCancelled: () => cancelRequest.current,
@@ -196,8 +201,16 @@ export default function CompleteScreen({ route, navigation }: Props) {
     endWith(outcome.error);
   };
 
-  const onFinish = () => {
-    if (guard.active || guard.done || progress.show) return;
+  const asking = useRef(false);
+  const onFinish = async () => {
+    if (guard.active || guard.done || progress.show || asking.current) return;
+    const { userId, formId } = live.current;
+    if (store.getState().assessment?.[userId]?.[formId]?.postedAt !== undefined) {
+      asking.current = true;
+      const again = await confirm('提示', UNKNOWN_OUTCOME, '再次提交', '取消');
+      asking.current = false;
+      if (!again || !mounted.current || guard.active || guard.done) return;
+    }
     update({ ...IDLE, show: true, title: '开始提交' });
     startTimer.current = setTimeout(() => void doSubmit(), START_DELAY_MS);
   };
@@ -273,7 +286,7 @@ export default function CompleteScreen({ route, navigation }: Props) {
           </View>
           <TouchableOpacity
             style={styles.confirm}
-            onPress={onFinish}
+            onPress={() => void onFinish()}
             testID="complete:confirm"
             accessibilityRole="button"
           >

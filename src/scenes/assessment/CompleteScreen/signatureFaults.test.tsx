@@ -115,7 +115,8 @@ describe('the signature page answers twice', () => {
       [3_000, 3_000],
     ];
     const before = structuredClone(entry());
-    post.mockRejectedValueOnce(new Error('Network Error'));
+    // refused by the backend (a post without reply would ask before the next run)
+    post.mockRejectedValueOnce({ code: 'ERROR', message: '服务器繁忙' });
     renderScreen();
     fireEvent.press(screen.getByTestId('complete:confirm'));
     await flush(420);
@@ -140,7 +141,8 @@ describe('the signature page answers twice', () => {
 
 // iOS: the screen asks the web view page for the picture itself and writes it to "Signature/" before the run.
 describe('on iOS', () => {
-  const iosSignUploads = () => mockUpload.mock.calls.filter(([o]) => /Signature\/sign-\d+\.jpg$/.test(o.path));
+  const iosSignUploads = () =>
+    mockUpload.mock.calls.filter(([o]) => /Signature\/sign-\d+\.jpg$/.test(o.path));
   const title = () => screen.getByTestId('complete:progressTitle');
   const barWidth = () => screen.getByTestId('complete:bar').props.style.flat().at(-1).width;
 

@@ -8,6 +8,7 @@ import {
   noticeOf,
   reportTimes,
   runSubmission,
+  isRefusal,
   SubmissionGuard,
   UPLOAD_FAILED,
   uploadPlan,
@@ -81,6 +82,8 @@ function deps(overrides: Partial<RunDeps> = {}) {
       return { _id: 'r1', createAt: 'x', score: 100 };
     },
     commit: jest.fn(async () => undefined),
+    markPosted: jest.fn(async () => undefined),
+    unmarkPosted: jest.fn(),
     onProgress: (p) => progress.push(p),
     isCancelled: () => false,
     now: () => 1798732890823,
@@ -316,5 +319,56 @@ describe('commit after acceptance', () => {
     await commitEntry(store.dispatch, 'emp-001', 'f1');
     expect(store.getState().assessment['emp-001'].f1).toEqual({});
     expect((await savedState())?.assessment).toEqual({ 'emp-001': { f1: {} } });
+  });
+});
+
+describe('a report whose reply may not come', () => {
+  const axiosFailure = (status?: number) =>
+    Object.assign(new Error(status ? `Request failed with status code ${status}` : 'Network Error'), {
+      isAxiosError: true,
+      response: status ? { status, data: {} } : undefined,
+    });
+
+  test('the entry is marked and written before the post, and an accepted report is committed', async () => {
+    const order: string[] = [];
+    const { d } = deps({
+      markPosted: async () => void order.push('mark'),
+      post: async () => {
+        order.push('post');
+        return { _id: 'r1' };
+      },
+      commit: async () => void order.push('commit'),
+    });
+    expect(await runSubmission(d)).toMatchObject({ ok: true });
+    expect(order).toEqual(['mark', 'post', 'commit']);
+    expect(d.unmarkPosted).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['the backend’s refusal', { code: 'ERROR', message: '表单不存在' }, true],
+    ['a changed form', { code: 'REPORT_HAS_BEEN_CHANGED', message: '表单已更新' }, true],
+    ['HTTP 401', axiosFailure(401), true],
+    ['HTTP 403', axiosFailure(403), true],
+    ['HTTP 502', axiosFailure(502), false],
+    ['no reply at all', axiosFailure(), false],
+    ['a time-out', Object.assign(new Error('Network Error'), { code: 'ETIMEDOUT' }), false],
+    [
+      'a reply that cannot be read',
+      Object.assign(new Error('服务器返回的数据无法识别'), { code: 'BAD_REPLY' }),
+      false,
+    ],
+  ])('%s: the mark goes only when a reply refused the report', async (_label, failure, refused) => {
+    expect(isRefusal(failure)).toBe(refused);
+    const { d } = deps({ post: async () => Promise.reject(failure) });
+    expect(await runSubmission(d)).toMatchObject({ ok: false });
+    expect(d.markPosted).toHaveBeenCalledTimes(1);
+    expect(d.unmarkPosted).toHaveBeenCalledTimes(refused ? 1 : 0);
+    expect(d.commit).not.toHaveBeenCalled();
+  });
+
+  test('a mark that cannot be written does not stop the post', async () => {
+    const { d, posts } = deps({ markPosted: async () => Promise.reject(new Error('QuotaExceededError')) });
+    expect(await runSubmission(d)).toMatchObject({ ok: true });
+    expect(posts).toHaveLength(1);
   });
 });

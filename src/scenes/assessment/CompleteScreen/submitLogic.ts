@@ -2,7 +2,12 @@ import dayjs from 'dayjs';
 import cloneDeep from 'lodash/cloneDeep';
 
 import { flushSaved } from '../../../store';
-import { flatResults, type AssessmentData, type MediaRecord, type Results } from '../../../assessment/checklist';
+import {
+  flatResults,
+  type AssessmentData,
+  type MediaRecord,
+  type Results,
+} from '../../../assessment/checklist';
 import { itemsOf, type Form } from '../../../utils/form';
 import Log from '../../../utils/Log';
 
@@ -12,6 +17,9 @@ export const UPLOAD_FAILED = '图片上传失败';
 export const COMMIT_FAILED = '数据提交失败';
 export const REPORT_CHANGED = 'REPORT_HAS_BEEN_CHANGED';
 export const SIGN_LABEL = 'sign.supervisor';
+
+// Asked before a submission whose last report got no reply: the backend may hold it already.
+export const UNKNOWN_OUTCOME = '上次提交的结果未知，可能已提交成功，可在历史成绩中查看。仍要再次提交吗？';
 
 export const noticeOf = (error: string): string =>
   error === CANCELED ? '您已取消完成考核' : '提交失败:' + error;
@@ -127,6 +135,9 @@ export interface RunDeps {
   post(path: string, body: Record<string, unknown>): Promise<unknown>;
   // empties the unsent entry and writes the store to the device
   commit(): Promise<void>;
+  // marks the entry as posted and writes it to the device; a reply that refuses the report unmarks it
+  markPosted(): Promise<void>;
+  unmarkPosted(): void;
   callback?: unknown;
   onProgress(progress: Progress): void;
   // where the bar stands when the run begins (the iOS signature phase has filled a little of it)
@@ -145,6 +156,20 @@ class Stop extends Error {
 
 const codeOf = (e: unknown) => (e as { code?: unknown } | null)?.code;
 const messageOf = (e: unknown) => (e as { message?: unknown } | null)?.message;
+
+// A reply that says the report was not taken: the backend's own refusal, or an HTTP status below
+// 500. No reply at all, a time-out, a reply that cannot be read or a server failure leave the
+// outcome unknown.
+export function isRefusal(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  if ((e as { isAxiosError?: unknown }).isAxiosError === true) {
+    const status = (e as { response?: { status?: unknown } }).response?.status;
+    return typeof status === 'number' && status >= 400 && status < 500;
+  }
+  // The transport's own failures, and a reply the client could not read, are errors; the
+  // backend's refusal is the record it sent.
+  return !(e instanceof Error) || codeOf(e) === REPORT_CHANGED;
+}
 
 // One run of the submission. The stored results are only read (the report is built from a copy);
 // they are emptied only once the backend has accepted the report.
@@ -230,9 +255,16 @@ export async function runSubmission(deps: RunDeps): Promise<RunOutcome> {
       now: now(),
     });
     let saved: unknown;
+    // A reload or a lost reply from here on leaves the mark: whether the report landed is not known.
+    try {
+      await deps.markPosted();
+    } catch (e) {
+      Log.error('标记提交中失败：', e);
+    }
     try {
       saved = await deps.post('api/form/assessmentCommit', { report, code: deps.code });
     } catch (e) {
+      if (isRefusal(e)) deps.unmarkPosted();
       Log.error(COMMIT_FAILED, e);
       const message = messageOf(e);
       throw new Stop(
@@ -292,6 +324,20 @@ export class SubmissionGuard {
 
 // After acceptance: empty the entry and write the store to the device at once, so that a crash
 // right after cannot bring the sent results back as unsent.
+// Marks the entry before its report is posted, and writes it to the device at once so that a reload
+// in flight finds the mark.
+export async function markEntryPosted(
+  dispatch: {
+    assessment: { markPosted(payload: { userId: string; formId: string; at: number }): unknown };
+  },
+  userId: string,
+  formId: string,
+  flush: () => Promise<unknown> = flushSaved,
+): Promise<void> {
+  dispatch.assessment.markPosted({ userId, formId, at: Date.now() });
+  await flush();
+}
+
 export async function commitEntry(
   dispatch: {
     assessment: { formSingleCommit(payload: { userId: string; commit: { formId: string } }): unknown };

@@ -27,8 +27,8 @@ jest.mock('../../../native/MediaPickerModule', () => ({
 jest.mock('../../../native/GraffitiModule', () => ({ __esModule: true, default: { open: jest.fn() } }));
 jest.mock('../../../native/VideoUtilModule', () => ({ __esModule: true, default: { open: jest.fn() } }));
 const mockSheet = jest.fn();
-jest.mock('@expo/react-native-action-sheet', () => ({
-  ...jest.requireActual('@expo/react-native-action-sheet'),
+jest.mock('../../../components/ActionSheet', () => ({
+  ...jest.requireActual('../../../components/ActionSheet'),
   useActionSheet: () => ({ showActionSheetWithOptions: mockSheet }),
 }));
 

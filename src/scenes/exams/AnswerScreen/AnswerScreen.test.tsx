@@ -276,3 +276,15 @@ describe('the plain review', () => {
     expect(screen.queryByTestId('answer:next')).toBeNull();
   });
 });
+
+describe('the line written on entering', () => {
+  test.each<[string, Record<string, unknown>, unknown[]]>([
+    ['grading the next sheet, which has no id yet', { mode: 'editScore', isOnClickNext: true }, ['进入批卷画面']],
+    ['grading one sheet', { mode: 'editScore', answerId: 'sheet-1' }, ['进入批卷画面', 'sheet-1']],
+    ['looking at one sheet', { answerId: 'sheet-1' }, ['进入试卷详情画面', 'sheet-1']],
+  ])('%s', async (_label, params, line) => {
+    get.mockResolvedValueOnce(false);
+    await open(params as never);
+    expect((Log.info as jest.Mock).mock.calls[0]).toEqual(line);
+  });
+});

@@ -105,7 +105,10 @@ export default function AnswerScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    Log.info(grading ? '进入批卷画面' : '进入试卷详情画面', answerId);
+    // The next sheet to grade is opened without an id.
+    const entered = grading ? '进入批卷画面' : '进入试卷详情画面';
+    if (answerId) Log.info(entered, answerId);
+    else Log.info(entered);
     // the loads set state only when their replies arrive
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (isOnClickNext) void nextAnswerFetchData();

@@ -1,5 +1,5 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -9,12 +9,10 @@ import MenuRow from '../../../components/MenuRow';
 import PullRefreshControl from '../../../components/PullRefreshControl';
 import type { RootState } from '../../../store';
 import { Colors, Fonts } from '../../../theme';
-import { historyGroups, toggleGroup, type HistoryGroup } from '../../../utils/historyGroups';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
-import StorePicker from '../../people/FriendsScreen/StorePicker';
-import type { PickerEntry, PickerSection } from '../../people/FriendsScreen/friendsLogic';
+import { useHistoryFilter } from '../components/HistoryFilter';
 import { usePagedList } from '../PracticeFormList/pagedList';
 import {
   HISTORY_LIMIT,
@@ -71,25 +69,18 @@ const AttemptItem = memo(function AttemptItem({
 // The user's stored attempts, newest as the backend orders them, with a filter by process.
 export default function AssessHistoryScreen({ navigation }: Props) {
   const userId = useSelector((state: RootState) => state.auth?.user?._id);
-  const [groups, setGroups] = useState<HistoryGroup[]>([]);
-  const [selected, setSelected] = useState<HistoryGroup | null>(null);
+  const { chosenGroup, offerVersions, renderFilter } = useHistoryFilter('模拟实操');
   const [versions, setVersions] = useState<Record<string, ProcessVersion>>({});
-  // Read by the page fetch, which a filter change runs before the next drawing.
-  const chosen = useRef<HistoryGroup | null>(null);
-  const grouped = useRef(false);
   const kept = useRef<Record<string, ProcessVersion>>({});
 
   const fetchPage = useCallback(
     async (skip: number, limit: number) => {
-      const reply = await Net.get('api/assessResult/list', historyQuery(userId, chosen.current, skip, limit));
+      const reply = await Net.get('api/assessResult/list', historyQuery(userId, chosenGroup(), skip, limit));
       const found = pageVersions(reply);
       // A version `_id` always names the same version, so merging never makes a name wrong.
       kept.current = { ...kept.current, ...found };
       setVersions(kept.current);
-      if (!grouped.current && skip === 0) {
-        grouped.current = true;
-        setGroups(historyGroups(Object.values(found)));
-      }
+      if (skip === 0) offerVersions(Object.values(found));
       const items = pageAttempts(reply);
       const unnamed = unnamedAttempts(items, kept.current);
       if (unnamed.length) Log.error('模拟实操结果缺少流程信息：', unnamed);
@@ -97,7 +88,7 @@ export default function AssessHistoryScreen({ navigation }: Props) {
         reply && typeof reply === 'object' ? (reply as { totalItems?: number }).totalItems : undefined;
       return { items, totalItems: total };
     },
-    [userId],
+    [userId, chosenGroup, offerVersions],
   );
   const list = usePagedList<StoredAttempt>(fetchPage, failed, { limit: HISTORY_LIMIT });
 
@@ -110,35 +101,11 @@ export default function AssessHistoryScreen({ navigation }: Props) {
     [navigation],
   );
 
-  const sections: PickerSection[] = useMemo(
-    () =>
-      groups.length
-        ? [{ title: '模拟实操', id: 0, data: groups.map((g) => ({ id: g.id, _id: g.id, name: g.name })) }]
-        : [],
-    [groups],
-  );
-  const onSelect = (entry: PickerEntry) => {
-    const group = groups.find((g) => g.id === entry.id);
-    if (!group) return;
-    const next = toggleGroup(chosen.current, group);
-    chosen.current = next;
-    setSelected(next);
-    list.onRefresh();
-  };
-
   return (
     <Container
       title="实操结果"
       testID="assessHistory:page"
-      renderRight={() => (
-        <StorePicker
-          sections={sections}
-          selectedId={selected?.id}
-          onSelect={onSelect}
-          toggle={<Icon name="filter-outline" size={22} color={Colors.primary} />}
-          testID="assessHistory:filter"
-        />
-      )}
+      renderRight={() => renderFilter('assessHistory:filter', list.onRefresh)}
       renderContent={() => (
         <FlatList
           style={styles.list}

@@ -159,17 +159,28 @@ describe('the time budget', () => {
 });
 
 describe('unanswered questions', () => {
-  test('lists the 1-based positions joined by ","; an edited multi-blank counts as answered', () => {
-    const items = [
-      item('RadioBox', 'A', { name: 'a' }),
-      item('CheckBox', 'A', { name: 'b' }),
-      item('KivotalBlankInput', 'x|y', { name: 'c' }),
-      item('KivotalShortAnswer', undefined, { name: 'd' }),
-      item('Mystery', undefined, { name: 'e' }),
-    ];
-    const positions = unansweredPositions(items, { a: 'A', b: [], c: ['', ''], d: '' });
-    // a type the page cannot draw is never asked for
-    expect(positions).toEqual([2, 4]);
+  const items = [
+    item('RadioBox', 'A', { name: 'a' }),
+    item('CheckBox', 'A', { name: 'b' }),
+    item('KivotalBlankInput', 'x|y', { name: 'c' }),
+    item('KivotalShortAnswer', undefined, { name: 'd' }),
+    item('Mystery', undefined, { name: 'e' }),
+    item('KivotalOrderCheck', 'AB', { name: 'f', title: '{}{}' }),
+  ];
+
+  test.each<[string, AnswerValue, boolean]>([
+    ['typed and then all cleared', ['', ''], true],
+    ['never reached', [undefined, null], true],
+    ['one part typed', ['', 'y'], false],
+    ['both parts typed', ['x', 'y'], false],
+  ])('a multi-blank with its parts %s: unanswered %s', (_label, value, unanswered) => {
+    const positions = unansweredPositions(items, { a: 'A', b: ['A'], c: value, d: 'x', f: ['A', 'B'] });
+    expect(positions).toEqual(unanswered ? [3] : []);
+  });
+
+  test('lists the 1-based positions joined by ","; a type the page cannot draw is never asked for', () => {
+    const positions = unansweredPositions(items, { a: 'A', b: [], c: ['x', ''], d: '', f: [undefined, ''] });
+    expect(positions).toEqual([2, 4, 6]);
     expect(unansweredMessage([2, 3])).toBe('题目(2,3)尚未作答，确认提交吗？');
   });
 });

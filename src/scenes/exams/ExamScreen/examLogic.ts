@@ -43,8 +43,10 @@ export function gapCount(title: unknown): number {
   return typeof title === 'string' ? title.split('{}').length - 1 : 0;
 }
 
+// A list counts as empty when every slot is: blanks typed and then cleared are not an answer.
 export function isEmptyAnswer(value: AnswerValue): boolean {
-  return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
+  if (Array.isArray(value)) return value.every((slot) => slot === undefined || slot === null || slot === '');
+  return value === undefined || value === null || value === '';
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

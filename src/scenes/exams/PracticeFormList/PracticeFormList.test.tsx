@@ -16,7 +16,7 @@ import { initialPaged, nextPage, pagedReducer, type PagedState } from './pagedLi
 
 jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn() }));
 const mockSheet = jest.fn();
-jest.mock('@expo/react-native-action-sheet', () => ({
+jest.mock('../../../components/ActionSheet', () => ({
   useActionSheet: () => ({ showActionSheetWithOptions: mockSheet }),
   ActionSheetProvider: ({ children }: { children: unknown }) => children,
 }));
@@ -156,7 +156,10 @@ describe('the template list', () => {
       title: '请选择您要进行的操作',
       options: ['查看历史练习', '开始练习', '取消'],
       cancelButtonIndex: 2,
+      // "开始练习" alone in the primary colour
+      primaryButtonIndex: 1,
     });
+    expect(sheetOptions).not.toHaveProperty('tintColor');
     expect(sheetOptions.destructiveButtonIndex).toBeUndefined();
     await act(async () => handler(2));
     expect(screen.getByTestId('practice:form:t2-v1')).toBeTruthy();

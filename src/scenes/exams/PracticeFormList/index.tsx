@@ -4,7 +4,6 @@ import { FlatList } from 'react-native';
 
 import { NoMoreText, useActionSheet } from '../../../components';
 import PullRefreshControl from '../../../components/PullRefreshControl';
-import { Colors } from '../../../theme';
 import type { Form } from '../../../utils/form';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
@@ -64,8 +63,7 @@ export default function PracticeFormList() {
           title: '请选择您要进行的操作',
           options: SHEET_OPTIONS,
           cancelButtonIndex: 2,
-          tintColor: Colors.primary,
-          cancelButtonTintColor: Colors.text,
+          primaryButtonIndex: 1,
         },
         handler,
       );

@@ -13,8 +13,8 @@ import CourseScreen, { type CourseParams } from '.';
 jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn() }));
 // The sheet is the library's; the tests press its options through the callback it was given.
 const mockShowSheet = jest.fn();
-jest.mock('@expo/react-native-action-sheet', () => ({
-  ...jest.requireActual('@expo/react-native-action-sheet'),
+jest.mock('../../../components/ActionSheet', () => ({
+  ...jest.requireActual('../../../components/ActionSheet'),
   useActionSheet: () => ({ showActionSheetWithOptions: mockShowSheet }),
 }));
 jest.mock('../viewers/pdfRenderer', () => ({ preloadPdfViewer: jest.fn() }));
@@ -338,6 +338,7 @@ describe('actions of exam and assessment rows', () => {
         options: ['查看历史成绩', '开始考试', '自由练习', '取消'],
         cancelButtonIndex: 3,
         destructiveButtonIndex: undefined,
+        primaryButtonIndex: 1,
       });
       expect(text('course:section:exams:title')).toBe('考试（0/1）');
       await sheet.press(1);
@@ -534,6 +535,7 @@ describe('actions of exam and assessment rows', () => {
       const sheet = tap('a1');
       expect(sheet.options.options).toEqual(['查看历史成绩', '对伙伴进行考核', '清除考核数据', '取消']);
       expect(sheet.options.destructiveButtonIndex).toBe(2);
+      expect(sheet.options.primaryButtonIndex).toBe(1);
       const calls = get.mock.calls.length;
       await sheet.press(1);
       expect(get.mock.calls.length).toBe(calls);

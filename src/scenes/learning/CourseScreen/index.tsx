@@ -416,6 +416,7 @@ export default function CourseScreen({ route }: { route: { params: CourseParams 
           options: spec.options,
           cancelButtonIndex: spec.cancelButtonIndex,
           destructiveButtonIndex: spec.destructiveButtonIndex,
+          primaryButtonIndex: spec.primaryIndex,
         },
         (index) => {
           switch (sheetAction(sheetType, index)) {

@@ -1,12 +1,7 @@
 import type { NotificationsState } from '../../../store/models/notifications';
 import type { RouteRecord } from '../../../store/models/routers';
-import {
-  formatPercent,
-  sortCourse,
-  type Achievement,
-  type Course,
-  type CourseGroup,
-} from '../../../utils/Format';
+import { formatPercent, type Achievement } from '../../../utils/Format';
+import { orderCourses, type OrderedTrack } from '../components/cardLogic';
 
 type Rec = Record<string, unknown>;
 
@@ -41,20 +36,12 @@ export function showsPositionWarning(currentPosition: unknown, busy: boolean): b
   return !currentPosition && !busy;
 }
 
-export type OrderedTrack = { kind: 'courses'; courses: Course[] } | { kind: 'groups'; groups: CourseGroup[] };
+export type { OrderedTrack } from '../components/cardLogic';
 
-const isRecord = (value: unknown): value is Rec => Boolean(value) && typeof value === 'object';
-
-// The track in study order, once per track. The ordering marks each course with its lock, so it works on
-// copies of the course records (one level deep: nothing below them is changed) and the stored track stays as
-// it was; the copies are the records the cards are drawn from until the track changes.
+// The active track in study order, once per track (see `orderCourses`).
 export function orderTrack(achievement: Achievement | null | undefined): OrderedTrack {
   const courses = achievement?.active && Array.isArray(achievement.courses) ? achievement.courses : [];
-  const groups = courses.length
-    ? sortCourse({ ...achievement, courses: courses.map((c) => (isRecord(c) ? { ...c } : c)) })
-    : [];
-  if (groups.length === 1) return { kind: 'courses', courses: groups[0].courses.filter(Boolean) };
-  return { kind: 'groups', groups };
+  return orderCourses(achievement, courses);
 }
 
 // While the home data loads and no course is held yet, a placeholder stands in for the section.

@@ -8,7 +8,7 @@ import type { Dispatch, RootState } from '../../../store';
 import { commonState } from '../../../store/selectors';
 import type { Achievement, Course } from '../../../utils/Format';
 import Log from '../../../utils/Log';
-import CourseGroupCard, { TrackCourseCard } from '../components/CourseGroupCard';
+import { OrderedCourses, TrackCourseCard } from '../components/CourseGroupCard';
 import { openScene } from '../components/openScene';
 import TaskCard, { taskFrameStyle } from '../components/TaskCard';
 import AlertBar from './AlertBar';
@@ -135,18 +135,14 @@ export default function HomeScreen() {
     return (
       <View style={styles.section} testID="home:courses">
         <SubTitle title="晋升课程" />
-        {ordered.kind === 'courses'
-          ? ordered.courses.map(renderCourseItem)
-          : ordered.groups.map((group) => (
-              <CourseGroupCard
-                key={group.groupId}
-                courseGroup={group}
-                achievement={achievement}
-                checkFile
-                courseReminder={courseReminder}
-                testIDPrefix="home"
-              />
-            ))}
+        <OrderedCourses
+          ordered={ordered}
+          renderCourse={renderCourseItem}
+          achievement={achievement}
+          checkFile
+          courseReminder={courseReminder}
+          testIDPrefix="home"
+        />
         <NoMoreText />
       </View>
     );

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '../../../components/Icon';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CourseReminderState } from '../../../store/models/courseReminder';
 import { Colors, Fonts } from '../../../theme';
 import type { Achievement, Course, CourseGroup } from '../../../utils/Format';
+import type { OrderedTrack } from './cardLogic';
 import { CardText, CardView } from './cardViews';
 import { courseIsNew, courseParams, groupHasNew, isDeleted } from './cardLogic';
 import CourseCard, { NewBadge } from './CourseCard';
@@ -63,6 +64,18 @@ export const TrackCourseCard = memo(function TrackCourseCard({
   );
 });
 
+// One course of an open list: a deleted course says so in place of its card.
+export function TrackCourseItem({ course, testIDPrefix, ...context }: TrackContext & { course: Course; testIDPrefix: string }) {
+  if (isDeleted(course)) {
+    return (
+      <CardText style={styles.deleted} testID={`${testIDPrefix}:deleted:${course.id}`}>
+        课程已被删除
+      </CardText>
+    );
+  }
+  return <TrackCourseCard course={course} {...context} testID={`${testIDPrefix}:course:${course.id}`} />;
+}
+
 const NO_REMINDERS = { file: {} };
 
 function CourseGroupCard({
@@ -99,30 +112,41 @@ function CourseGroupCard({
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color="#818281" />
       </TouchableOpacity>
       {open &&
-        courses.map((course) =>
-          isDeleted(course) ? (
-            <CardText key={course.id} style={styles.deleted} testID={`${testIDPrefix}:deleted:${course.id}`}>
-              课程已被删除
-            </CardText>
-          ) : (
-            <TrackCourseCard
-              key={course.id}
-              course={course}
-              achievement={achievement}
-              disabled={disabled}
-              checkFile={checkFile}
-              courseType={courseType}
-              friend={friend}
-              courseReminder={courseReminder}
-              testID={`${testIDPrefix}:course:${course.id}`}
-            />
-          ),
-        )}
+        courses.map((course) => (
+          <TrackCourseItem
+            key={course.id}
+            course={course}
+            achievement={achievement}
+            disabled={disabled}
+            checkFile={checkFile}
+            courseType={courseType}
+            friend={friend}
+            courseReminder={courseReminder}
+            testIDPrefix={testIDPrefix}
+          />
+        ))}
     </CardView>
   );
 }
 
-export default memo(CourseGroupCard);
+const GroupCard = memo(CourseGroupCard);
+export default GroupCard;
+
+// A track's courses in study order: one group's courses one by one, several groups as group cards.
+export function OrderedCourses({
+  ordered,
+  renderCourse,
+  ...group
+}: Omit<CourseGroupCardProps, 'courseGroup'> & { ordered: OrderedTrack; renderCourse: (course: Course) => ReactNode }) {
+  if (ordered.kind === 'courses') return <>{ordered.courses.map(renderCourse)}</>;
+  return (
+    <>
+      {ordered.groups.map((g) => (
+        <GroupCard key={g.groupId} courseGroup={g} {...group} />
+      ))}
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#F7F8FA', borderRadius: 8, paddingHorizontal: 10, marginBottom: 10 },

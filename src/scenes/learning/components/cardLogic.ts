@@ -3,6 +3,7 @@ import isEmpty from 'lodash/isEmpty';
 import type { CourseReminderState } from '../../../store/models/courseReminder';
 import { Colors } from '../../../theme';
 import {
+  sortCourse,
   toNumber,
   type Achievement,
   type Course,
@@ -176,4 +177,17 @@ export function taskLook(status: unknown) {
 
 export function timeText(time: unknown): string {
   return time === undefined || time === null ? '' : String(time);
+}
+
+export type OrderedTrack = { kind: 'courses'; courses: Course[] } | { kind: 'groups'; groups: CourseGroup[] };
+
+// A track's courses in study order: one group gives its courses one by one, several give group cards. The
+// ordering marks each course with its lock, so it works on copies of the course records (one level deep:
+// nothing below them is changed) and the stored track stays as it was.
+export function orderCourses(achievement: Achievement | null | undefined, courses: readonly unknown[]): OrderedTrack {
+  const groups = courses.length
+    ? sortCourse({ ...achievement, courses: courses.map((c) => (isRecord(c) ? { ...c } : c)) } as Achievement)
+    : [];
+  if (groups.length === 1) return { kind: 'courses', courses: groups[0].courses.filter(Boolean) };
+  return { kind: 'groups', groups };
 }

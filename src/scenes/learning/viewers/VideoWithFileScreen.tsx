@@ -40,7 +40,8 @@ function relatedFileOf(reply: unknown): RelatedFile {
 export default function VideoWithFileScreen({ route }: { route: { params?: VideoWithFileParams } }) {
   const params = route.params ?? {};
   const window = useWindowDimensions();
-  const portraitHeight = (window.width * 3) / 4;
+  // Three quarters of the portrait width: on leaving full screen the window may still be landscape.
+  const portraitHeight = (Math.min(window.width, window.height) * 3) / 4;
   const [viewHeight, setViewHeight] = useState(portraitHeight);
   const [related, setRelated] = useState<{ file: RelatedFile; address: string | null } | null>(null);
   const [pdfLoading, setPdfLoading] = useState(true);

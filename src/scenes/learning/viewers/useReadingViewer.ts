@@ -50,11 +50,17 @@ export function useReadingViewer(options: ReadingViewerOptions) {
   const fileReadTime = user?.tenantSettings?.fileReadTime;
 
   useEffect(() => {
-    const { id, title, readTime, ignore, startNow } = latest.current;
+    const { id, title, readTime, ignore, startNow, callback } = latest.current;
     const minimum = minViewSeconds(readTime, fileReadTime, ignore);
     Log.info('阅读文件：', title);
     Log.info('文件有效阅读时长：', `${minimum}秒`);
-    openTimer({ id: String(id ?? ''), title, minViewSeconds: minimum, fileStartTime: startNow ? Date.now() : undefined });
+    openTimer({
+      id: String(id ?? ''),
+      title,
+      minViewSeconds: minimum,
+      fileStartTime: startNow ? Date.now() : undefined,
+      onRead: callback,
+    });
 
     let last: OrientationName = 'UNKNOWN';
     let closed = false;

@@ -150,6 +150,7 @@ export function useVideoViewer(params: VideoParams, options: VideoViewerOptions)
         title: p.title,
         minViewSeconds: minimum,
         fileStartTime: now,
+        onRead: p.callback,
       });
       // Loaded while the app is away: the time away from now on is still taken off.
       if (previous?.isBackground) {
@@ -179,9 +180,9 @@ export function useVideoViewer(params: VideoParams, options: VideoViewerOptions)
   }, []);
 
   useEffect(() => {
-    const { id, title, videoId } = latest.current.params;
+    const { id, title, videoId, callback } = latest.current.params;
     // Not started: closing before the video has loaded reports nothing and keeps no point.
-    openTimer({ id: String(id ?? ''), title, minViewSeconds: 0 });
+    openTimer({ id: String(id ?? ''), title, minViewSeconds: 0, onRead: callback });
     if (videoId) {
       fetchVideoAccessURL(videoId)
         .then(webAddressOnly)

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { processValues } from '../../../globals';
@@ -358,5 +359,23 @@ describe('videoWithFile', () => {
     act(() => mockPlayer.props!.onExitFullscreen());
     expect(mockPlayer.props!.style.height).toBe((width * 3) / 4);
     expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith('PORTRAIT_UP');
+  });
+
+  test('leaving full screen while the window is still landscape takes three quarters of the portrait width', async () => {
+    const phone = (width: number, height: number) =>
+      act(() => Dimensions.set({ window: { width, height, scale: 3, fontScale: 1 } }));
+    phone(390, 844);
+    try {
+      await open({ relFile: 'f2' }, VideoWithFileScreen);
+      expect(mockPlayer.props!.style.height).toBe(292.5);
+      act(() => mockPlayer.props!.onEnterFullscreen());
+      phone(844, 390);
+      act(() => mockPlayer.props!.onExitFullscreen());
+      expect(mockPlayer.props!.style.height).toBe(292.5);
+      phone(390, 844);
+      expect(mockPlayer.props!.style.height).toBe(292.5);
+    } finally {
+      phone(750, 1334);
+    }
   });
 });

@@ -111,7 +111,7 @@ describe('pdf', () => {
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith('PORTRAIT_UP');
   });
 
-  test('a web address opens without the signed-address request; closed before loading, nothing is reported', async () => {
+  test('a web address opens without the signed-address request; closed before loading, nothing is reported and the opener redraws', async () => {
     const callback = jest.fn();
     const view = show(<PdfScreen route={{ params: { url: 'https://a.com/x.pdf', id: 'f1', readTime: 5, callback } }} />);
     await waitFor(() => expect(mockPdfProps.current?.uri).toBe('https://a.com/x.pdf'));
@@ -120,7 +120,8 @@ describe('pdf', () => {
     view.unmount();
     await act(async () => undefined);
     expect(reads()).toHaveLength(0);
-    expect(callback).not.toHaveBeenCalled();
+    // a read that did not count: the opener only takes the reminders again
+    expect(callback).toHaveBeenCalledWith({});
   });
 
   test('the help document never counts', async () => {

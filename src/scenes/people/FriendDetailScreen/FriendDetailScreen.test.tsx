@@ -161,6 +161,42 @@ describe('partner detail', () => {
     expect(showSuccess).toHaveBeenCalledWith(success);
   });
 
+  test('after "收徒" the card names the master at once, from the store, before the partner is fetched again', async () => {
+    mountDetail(LEAD, {});
+    await screen.findByTestId('friendDetail:take');
+    expect(screen.queryByTestId('friendDetail:master')).toBeNull();
+    (confirmAction as jest.Mock).mockResolvedValue(true);
+    // the fetch after the take never answers
+    get.mockImplementation((async (path: string) =>
+      path === 'api/employee/get' ? new Promise(() => undefined) : replies(path)) as never);
+    await act(async () => fireEvent.press(screen.getByTestId('friendDetail:take')));
+    expect(screen.getByTestId('friendDetail:master')).toHaveTextContent('师傅 刘主管');
+    expect(store.getState().friends.entities.p).toMatchObject({ master: 'me' });
+  });
+
+  test.each([['finish'], ['cancel']])(
+    'after "%s" the stored partner has no master, even when the replies leave the field out',
+    async (button) => {
+      mountDetail(LEAD, { master: 'me', options: { employee: { me: { name: '刘主管' } } } });
+      await screen.findByTestId(`friendDetail:${button}`);
+      expect(screen.getByTestId('friendDetail:master')).toHaveTextContent('师傅 刘主管');
+      // The backend's partner record, once the relation is over, has no `master` at all.
+      const { master: _gone, ...after } = partner;
+      partner = after;
+      (confirmAction as jest.Mock).mockResolvedValue(true);
+      await act(async () => fireEvent.press(screen.getByTestId(`friendDetail:${button}`)));
+      await screen.findByTestId('friendDetail:take');
+      expect(store.getState().friends.entities.p).not.toHaveProperty('master');
+      expect(screen.queryByTestId('friendDetail:finish')).toBeNull();
+      expect(screen.queryByTestId('friendDetail:master')).toBeNull();
+
+      // A pull fetches the same record: nothing brings the old master back.
+      await act(async () => store.dispatch.friends.getFriendDetail({ user: 'p' }));
+      expect(store.getState().friends.entities.p).not.toHaveProperty('master');
+      expect(screen.getByTestId('friendDetail:take')).toBeTruthy();
+    },
+  );
+
   test('"出师" before the track is finished, where the position asks for it, only says why', async () => {
     positions[0] = { ...positions[0], apprenticePermit: 'ACHIEVEMENT' } as never;
     try {

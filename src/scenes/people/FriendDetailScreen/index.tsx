@@ -95,12 +95,19 @@ export default function FriendDetailScreen() {
   const flags = detailFlags({ auths, user, friend: storeFriend, friendAchievement: storeAchievement, currentPosition });
   const clickable = coursesClickable(user, friend, auths, positions);
   const names = cardPositions(friend, friendAchievement, positions);
+  // The card shows the stored partner, so that a take, graduation or release shows at once.
+  const cardFriend = storeFriend === EMPTY ? friend : storeFriend;
   const groups = useMemo(() => sortCourse(cloneDeep(friendAchievement) as Achievement), [friendAchievement]);
 
   const run = async (kind: keyof typeof ACTIONS, path: string, query: Rec) => {
     setSubmitting(true);
     try {
       await Net.get(path, query);
+      // The stored partner holds the new relation at once; the fetch after it adds the rest.
+      dispatch.friends.setPartnerMaster({
+        user: friendId,
+        master: kind === 'take' && user?._id ? { _id: user._id, name: user.name } : null,
+      });
       void dispatch.friends.getFriendDetail({ user: friendId }).catch(() => undefined);
       showSuccess(ACTIONS[kind].success);
     } catch (e) {
@@ -172,8 +179,8 @@ export default function FriendDetailScreen() {
         currentPosition={names.currentPosition}
         targetPosition={names.targetPosition}
         sessionAuths={auths}
-        user={friend}
-        master={masterNameOf(friend)}
+        user={cardFriend}
+        master={masterNameOf(cardFriend)}
       />
       <View style={styles.courses}>{renderCourses()}</View>
       {auths.includes('PROGRESS') && (

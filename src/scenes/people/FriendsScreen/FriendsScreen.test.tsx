@@ -106,6 +106,17 @@ describe('partners tab', () => {
     expect(get).toHaveBeenLastCalledWith('api/employee/friendList', { groupIds: ['store-sl'], notState: '0' });
   });
 
+  test('a store whose own `id` differs from its `_id` is selected by its `_id`', async () => {
+    mount([STORES[0], { ...STORES[2], id: 'SL-0042' } as StoreNode]);
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('friends:picker:toggle'));
+    fireEvent.press(screen.getByTestId('friends:picker:entry:store-sl'));
+    await waitFor(() => expect(rowIds()).toEqual(['p4']));
+    expect(store.getState().friends.store.selected?._id).toBe('store-sl');
+    expect(screen.getByText('三里屯店')).toBeTruthy();
+    expect(screen.queryByText('暂无门店')).toBeNull();
+  });
+
   test('with one store there is no picker', async () => {
     mount(STORES.slice(1, 2));
     await waitFor(() => expect(rowIds().length).toBe(3));

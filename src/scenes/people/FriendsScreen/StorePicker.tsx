@@ -1,5 +1,16 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Image, Modal, SectionList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import Icon from '../../../components/Icon';
 import { NoMoreText } from '../../../components';
@@ -11,14 +22,43 @@ const TOGGLE = require('../../../Assets/change_store.png');
 export interface StorePickerProps {
   sections: PickerSection[];
   selectedId?: string;
-  onSelect: (entry: PickerEntry) => void;
+  onSelect?: (entry: PickerEntry) => void;
+  // Several choices: a tap toggles an entry, a tap on a heading toggles its whole section; the confirm button
+  // hands the choice over.
+  multiple?: boolean;
+  selectedIds?: readonly string[];
+  onChange?: (ids: string[]) => void;
+  onConfirm?: () => void;
+  searchPlaceholder?: string;
+  confirmText?: string;
   /** Drawn as the toggle in place of the store picture. */
   toggle?: ReactNode;
+  toggleStyle?: StyleProp<ViewStyle>;
+  activeColor?: string;
   testID?: string;
 }
 
-// A searchable single choice over headed lists: headings are not choosable, the list is virtualised.
-export default function StorePicker({ sections, selectedId, onSelect, toggle, testID = 'storePicker' }: StorePickerProps) {
+export function toggleIds(selected: readonly string[], ids: readonly string[]): string[] {
+  const all = ids.length > 0 && ids.every((id) => selected.includes(id));
+  return all ? selected.filter((id) => !ids.includes(id)) : [...selected, ...ids.filter((id) => !selected.includes(id))];
+}
+
+// A searchable choice over headed lists, single (headings not choosable) or multiple; the list is virtualised.
+export default function StorePicker({
+  sections,
+  selectedId,
+  onSelect,
+  multiple = false,
+  selectedIds = [],
+  onChange,
+  onConfirm,
+  searchPlaceholder = '搜索...',
+  confirmText = '关闭',
+  toggle,
+  toggleStyle,
+  activeColor = Colors.primary,
+  testID = 'storePicker',
+}: StorePickerProps) {
   const [open, setOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const shown = useMemo(() => searchSections(sections, searchText), [sections, searchText]);
@@ -28,13 +68,21 @@ export default function StorePicker({ sections, selectedId, onSelect, toggle, te
     setSearchText('');
   };
   const choose = (entry: PickerEntry) => {
+    if (multiple) {
+      onChange?.(toggleIds(selectedIds, [entry.id]));
+      return;
+    }
     close();
-    onSelect(entry);
+    onSelect?.(entry);
   };
+  const chooseSection = (section: PickerSection) => {
+    if (multiple) onChange?.(toggleIds(selectedIds, section.data.map((entry) => entry.id)));
+  };
+  const isChosen = (entry: PickerEntry) => (multiple ? selectedIds.includes(entry.id) : entry._id === selectedId);
 
   return (
     <>
-      <TouchableOpacity onPress={() => setOpen(true)} style={styles.toggle} testID={`${testID}:toggle`}>
+      <TouchableOpacity onPress={() => setOpen(true)} style={[styles.toggle, toggleStyle]} testID={`${testID}:toggle`}>
         {toggle ?? <Image source={TOGGLE} style={styles.toggleImage} />}
       </TouchableOpacity>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
@@ -45,7 +93,7 @@ export default function StorePicker({ sections, selectedId, onSelect, toggle, te
               <TextInput
                 style={styles.input}
                 value={searchText}
-                placeholder="搜索..."
+                placeholder={searchPlaceholder}
                 placeholderTextColor={Colors.textGray}
                 onChangeText={setSearchText}
                 autoCorrect={false}
@@ -55,27 +103,42 @@ export default function StorePicker({ sections, selectedId, onSelect, toggle, te
             <SectionList
               style={styles.list}
               sections={shown}
-              keyExtractor={(entry) => entry.id}
+              keyExtractor={(entry) => entry._id}
               stickySectionHeadersEnabled={false}
               keyboardShouldPersistTaps="handled"
-              renderSectionHeader={({ section }) => <Text style={styles.heading}>{section.title}</Text>}
+              renderSectionHeader={({ section }) =>
+                multiple ? (
+                  <TouchableOpacity onPress={() => chooseSection(section)} testID={`${testID}:section:${section.id}`}>
+                    <Text style={styles.heading}>{section.title}</Text>
+                  </TouchableOpacity>
+                ) : (
+                  <Text style={styles.heading}>{section.title}</Text>
+                )
+              }
               renderItem={({ item }) => {
-                const chosen = item._id === selectedId;
+                const chosen = isChosen(item);
                 return (
                   <TouchableOpacity
                     style={styles.entry}
                     onPress={() => choose(item)}
-                    testID={`${testID}:entry:${item.id}`}
+                    testID={`${testID}:entry:${item._id}`}
                   >
-                    <Text style={[styles.entryText, chosen && styles.chosen]}>{item.name ?? ''}</Text>
-                    {chosen && <Icon name="check" size={18} color={Colors.primary} />}
+                    <Text style={[styles.entryText, chosen && { color: activeColor }]}>{item.name ?? ''}</Text>
+                    {chosen && <Icon name="check" size={18} color={activeColor} />}
                   </TouchableOpacity>
                 );
               }}
               ListEmptyComponent={<NoMoreText text="没有数据" style={styles.empty} />}
             />
-            <TouchableOpacity style={styles.confirm} onPress={close} testID={`${testID}:close`}>
-              <Text style={styles.confirmText}>关闭</Text>
+            <TouchableOpacity
+              style={[styles.confirm, { backgroundColor: activeColor }]}
+              onPress={() => {
+                close();
+                onConfirm?.();
+              }}
+              testID={`${testID}:close`}
+            >
+              <Text style={styles.confirmText}>{confirmText}</Text>
             </TouchableOpacity>
           </View>
         </View>
@@ -113,8 +176,7 @@ const styles = StyleSheet.create({
     height: 44,
   },
   entryText: { fontSize: Fonts.font15, color: Colors.text },
-  chosen: { color: Colors.primary },
   empty: { marginTop: 20 },
-  confirm: { height: 46, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.primary },
+  confirm: { height: 46, alignItems: 'center', justifyContent: 'center' },
   confirmText: { color: Colors.white, fontSize: Fonts.font15 },
 });

@@ -77,8 +77,9 @@ export default function FriendsScreen() {
   const sections = useMemo(() => storeSections(store.items), [store.items]);
 
   // The chosen entry is selected and fetched at once, before the store state reaches this screen again.
+  // The model knows its stores by `_id`; an entry's own `id` may differ.
   const onSelect = (entry: PickerEntry) => {
-    dispatch.friends.selectStore(entry.id);
+    dispatch.friends.selectStore(entry._id);
     refresh(entry._id);
   };
 
