@@ -5,21 +5,17 @@
 // laid out, so it holds the home-data fetch, the ordering of the track and the drawing of every card.
 //
 // The same figures are taken, in the same run and interleaved, of a baseline build of another revision
-// (`--baseline <git ref>`, `main` by default; `--baseline none` skips it), exported from `git archive` into a
-// temporary folder and served over the same fixtures; the first screen of both builds is then compared pixel by
+// (`--baseline <git ref>`, `main` by default; `--baseline none` skips it), exported from `git archive` and built
+// afresh in this run, served over the same fixtures; the first screen of both builds is then compared pixel by
 // pixel.
 import type { Browser } from '@playwright/test';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildServer } from '../devbackend/app';
-import { testToken } from '../devbackend/testToken';
 import { sortCourse, type Achievement, type Course } from '../src/utils/Format';
+import { baselineRef, type Build, revisionBuild, serveBuild, treeBuild } from './lib/builds';
 import { launchChromium } from './lib/chromium';
-import { runsWanted, summarize } from './lib/stats';
+import { runsWanted, summarize, verdict } from './lib/stats';
 import { ms, post, signInAsDemo } from './lib/web';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -189,67 +185,17 @@ async function differingPixels(
   }
 }
 
-interface Build {
-  label: string;
-  distDir: string;
-  url?: string;
-}
-
-function exportWeb(cwd: string, outDir: string): void {
-  const build = spawnSync('npx', ['tsx', 'scripts/build-web.ts', outDir], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error(`web build in ${cwd} failed`);
-}
-
-// The web export of another revision, built once per commit into the temporary folder.
-function baselineBuild(ref: string): Build {
-  const sha = execFileSync('git', ['rev-parse', '--verify', `${ref}^{commit}`], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  }).trim();
-  const tree = path.join(os.tmpdir(), 'vostrel-home-bench', sha.slice(0, 12));
-  const distDir = path.join(tree, 'dist');
-  if (!existsSync(path.join(distDir, 'index.html'))) {
-    console.error(`building the web export of ${ref} (${sha.slice(0, 12)}) into ${tree} ...`);
-    rmSync(tree, { recursive: true, force: true });
-    mkdirSync(tree, { recursive: true });
-    const archive = spawnSync('sh', ['-c', `git archive ${sha} | tar -x -C "${tree}"`], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (archive.status !== 0) throw new Error(`git archive of ${ref} failed`);
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(tree, 'node_modules'));
-    exportWeb(tree, 'dist');
-  }
-  return { label: `${ref} (${sha.slice(0, 8)})`, distDir };
-}
-
-// One backend per build, each serving its own export over the same fixtures.
-async function serve(build: Build): Promise<() => Promise<void>> {
-  const app = await buildServer({ distDir: build.distDir, testToken });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  build.url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  return () => app.close();
-}
-
 async function main(): Promise<void> {
   const runs = runsWanted();
-  const i = process.argv.indexOf('--baseline');
-  const baselineRef = i >= 0 ? process.argv[i + 1] : 'main';
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
-    console.error('building the web export into dist/ ...');
-    exportWeb(ROOT, 'dist');
-  }
+  const ref = baselineRef();
   const builds: Build[] = [];
-  if (baselineRef !== 'none') builds.push(baselineBuild(baselineRef));
-  builds.push({ label: 'this tree', distDir: path.join(ROOT, 'dist') });
+  if (ref) builds.push(revisionBuild(ref, 'home-baseline'));
+  builds.push(treeBuild());
 
   const small = makeTrack(2, 10);
   const large = makeTrack(20, 10);
   const tracks = [small, large];
-  const stops = await Promise.all(builds.map(serve));
+  const stops = await Promise.all(builds.map(serveBuild));
   const browser = await launchChromium();
   try {
     // One warm-up of each so the first figure does not carry the browser's own start-up.
@@ -273,6 +219,9 @@ async function main(): Promise<void> {
       console.log(`  per extra card             ${((many.median - few.median) / extra).toFixed(2)} ms`);
     });
     if (builds.length === 2) {
+      // Not slower than the baseline on the large track.
+      const [base, tree] = [summarize(times[0][1]).median, summarize(times[1][1]).median];
+      console.log(`large track, this tree / ${builds[0].label}: ${verdict(tree / base, 1.1, '×')}`);
       const shots: Buffer[] = [];
       for (const build of builds) shots.push(await firstScreen(browser, build.url!, small));
       const { differ, total } = await differingPixels(browser, shots[0], shots[1]);

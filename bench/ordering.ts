@@ -1,5 +1,6 @@
-// Median run time of the course and file ordering on large inputs; prints figures, asserts nothing.
+// Median run time of the course and file ordering on large inputs, beside its goal; asserts nothing.
 import { type Achievement, type Course, sortCourse, sortFile } from '../src/utils/Format';
+import { verdict } from './lib/stats';
 
 const RUNS = 31;
 
@@ -49,5 +50,6 @@ function files() {
 
 const course = time(track, (t: Achievement) => sortCourse(t));
 const file = time(files, ({ list, reads }) => sortFile(list, reads));
-console.log(`sortCourse, 2000 courses in 100 groups: median ${course.toFixed(3)} ms over ${RUNS} runs`);
-console.log(`sortFile, 5000 files: median ${file.toFixed(3)} ms over ${RUNS} runs`);
+// Each ordering runs on the way to drawing a screen: well within one frame.
+console.log(`sortCourse, 2000 courses in 100 groups: median over ${RUNS} runs ${verdict(course, 16, ' ms')}`);
+console.log(`sortFile, 5000 files: median over ${RUNS} runs ${verdict(file, 16, ' ms')}`);

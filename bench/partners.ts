@@ -8,7 +8,7 @@ import type { Browser } from '@playwright/test';
 import employeesFixture from '../devbackend/fixtures/employees.json';
 import positionsFixture from '../devbackend/fixtures/positions.json';
 import { arrangeFriends, sortFriends, type Partner } from '../src/scenes/people/FriendsScreen/friendsLogic';
-import { fine, runsWanted, summarize, timeSync } from './lib/stats';
+import { fine, runsWanted, summarize, timeSync, verdict } from './lib/stats';
 import { interleavedRuns, ms, post, signInAsDemo } from './lib/web';
 
 const RUN_TIMEOUT_MS = 60_000;
@@ -49,7 +49,8 @@ function naiveArrange(partners: Partner[], key: string): Partner[] {
   const rest = partners.filter((p) => p._id !== SUPERVISOR);
   const apprentices = rest.filter((p) => p.master === SUPERVISOR).map((p) => ({ ...p, isApprentice: true }));
   const others = rest.filter((p) => p.master !== SUPERVISOR);
-  const compare = (a: Partner, b: Partner) => (key === 'progress' ? progress(b) - progress(a) : level(a) - level(b));
+  const compare = (a: Partner, b: Partner) =>
+    key === 'progress' ? progress(b) - progress(a) : level(a) - level(b);
   return [...apprentices.sort(compare), ...others.sort(compare)];
 }
 
@@ -97,7 +98,11 @@ async function oneRun(browser: Browser, base: string, partners: Partner[]): Prom
     (p) => Array.isArray(p.groups) && (p.groups as string[]).includes('area-bj'),
   );
   const [first] = arrangeFriends(user, inArea, positions, 'position', '');
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   try {
     await context.addInitScript(watchRow(`friends:row:${first._id}`));
     const page = await context.newPage();
@@ -127,9 +132,15 @@ async function drawing(): Promise<void> {
   console.log('partners tab, first row drawn (headless Chromium, web build):');
   for (const key of ['small', 'large'] as const) {
     const label = `${sets[key].length} partners`.padEnd(15);
-    console.log(`  ${label} after the reply ${ms(reply(key))}; after the tab press ${ms(press(key))}; rows in the page ${draws[key][0].rows}`);
+    console.log(
+      `  ${label} after the reply ${ms(reply(key))}; after the tab press ${ms(press(key))}; rows in the page ${draws[key][0].rows}`,
+    );
   }
-  console.log(`  ratio of medians after the reply ${(reply('large').median / reply('small').median).toFixed(2)}×`);
+  console.log(
+    `  ratio of medians after the reply ${(reply('large').median / reply('small').median).toFixed(2)}×`,
+  );
+  // A virtualised list draws its first rows alone: the large store's first row no later than a list's goal.
+  console.log(`  2000 partners, first row after the reply: ${verdict(reply('large').median, 60, ' ms')}`);
 }
 
 async function main(): Promise<void> {

@@ -8,10 +8,9 @@ import type { Browser, Page } from '@playwright/test';
 import trainingFiles from '../devbackend/fixtures/trainingFiles.json';
 import { startDevBackend } from '../devbackend/testServer';
 import { launchChromium } from './lib/chromium';
-import { runsWanted, summarize } from './lib/stats';
-import { ensureWebBuild, ms, post, signInAsDemo } from './lib/web';
+import { runsWanted, summarize, verdict } from './lib/stats';
+import { ensureWebBuild, inFreshPage, ms, post, signInAsDemo } from './lib/web';
 const RUN_TIMEOUT_MS = 60_000;
-const VIEWPORT = { width: 412, height: 915 };
 const FILE_ID = 'file-order-2';
 
 interface Doc {
@@ -24,16 +23,22 @@ const SMALL: Doc = { label: '5 pages', key: 'docs/demo/order-service.pdf', pages
 const LARGE: Doc = { label: '200 pages', key: 'docs/demo/bench-200.pdf', pages: 200 };
 
 // Runs before the page's scripts: each frame looks for the scene and then for its first drawn page.
+// `__watchPdf()` watches again, for a later opening.
 const WATCH = `(() => {
-  const frame = () => {
-    if (window.__pdfShown === undefined && document.querySelector('[data-testid="pdf:page"]')) window.__pdfShown = performance.now();
-    if (window.__pdfShown !== undefined && document.querySelector('[data-testid="pdf:page:1"][data-drawn="true"]')) {
-      window.__firstPage = performance.now();
-      return;
-    }
+  window.__watchPdf = () => {
+    window.__pdfShown = undefined;
+    window.__firstPage = undefined;
+    const frame = () => {
+      if (window.__pdfShown === undefined && document.querySelector('[data-testid="pdf:page"]')) window.__pdfShown = performance.now();
+      if (window.__pdfShown !== undefined && document.querySelector('[data-testid="pdf:page:1"][data-drawn="true"]')) {
+        window.__firstPage = performance.now();
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
     requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  window.__watchPdf();
 })();`;
 
 async function pointFileAt(base: string, doc: Doc): Promise<void> {
@@ -49,30 +54,35 @@ async function openPdf(page: Page, base: string): Promise<void> {
   await page.waitForFunction('window.__firstPage !== undefined', undefined, { timeout: RUN_TIMEOUT_MS });
 }
 
-async function withPage<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  try {
-    await context.addInitScript(WATCH);
-    const page = await context.newPage();
-    page.setDefaultTimeout(RUN_TIMEOUT_MS);
-    return await run(page);
-  } finally {
-    await context.close();
-  }
-}
+const withPage = <T>(browser: Browser, run: (page: Page) => Promise<T>) => inFreshPage(browser, WATCH, run);
 
-async function firstPageTime(browser: Browser, base: string, doc: Doc): Promise<number> {
+const shownToFirstPage = async (page: Page) => {
+  const { shown, first } = (await page.evaluate('({ shown: window.__pdfShown, first: window.__firstPage })')) as {
+    shown: number;
+    first: number;
+  };
+  return first - shown;
+};
+
+// The session's first opening of the document and, back on the course and tapped again, its second.
+async function openings(browser: Browser, base: string, doc: Doc): Promise<{ first: number; second: number }> {
   await pointFileAt(base, doc);
   return withPage(browser, async (page) => {
     await openPdf(page, base);
     const pages = await page.getByTestId('pdf:view').getAttribute('data-pages');
     if (Number(pages) !== doc.pages) throw new Error(`${doc.label}: the view reports ${pages} pages`);
-    const { shown, first } = (await page.evaluate('({ shown: window.__pdfShown, first: window.__firstPage })')) as {
-      shown: number;
-      first: number;
-    };
-    return first - shown;
+    const first = await shownToFirstPage(page);
+    await page.getByTestId('header:back').last().click();
+    await page.getByTestId('pdf:page').waitFor({ state: 'detached' });
+    await page.evaluate('window.__watchPdf()');
+    await page.getByTestId(`course:row:${FILE_ID}`).click();
+    await page.waitForFunction('window.__firstPage !== undefined', undefined, { timeout: RUN_TIMEOUT_MS });
+    return { first, second: await shownToFirstPage(page) };
   });
+}
+
+async function firstPageTime(browser: Browser, base: string, doc: Doc): Promise<number> {
+  return (await openings(browser, base, doc)).first;
 }
 
 async function usedHeap(page: Page): Promise<number> {
@@ -122,12 +132,17 @@ async function main(): Promise<void> {
     await firstPageTime(browser, backend.url, SMALL);
     await firstPageTime(browser, backend.url, LARGE);
     const times: Record<string, number[]> = { [SMALL.label]: [], [LARGE.label]: [] };
+    const again: number[] = [];
     // Interleaved, so a slow spell of the machine weighs on both.
     for (let i = 0; i < runs; i += 1) {
-      for (const doc of [SMALL, LARGE]) times[doc.label].push(await firstPageTime(browser, backend.url, doc));
+      const small = await openings(browser, backend.url, SMALL);
+      times[SMALL.label].push(small.first);
+      again.push(small.second);
+      times[LARGE.label].push(await firstPageTime(browser, backend.url, LARGE));
     }
     const a = summarize(times[SMALL.label]);
     const b = summarize(times[LARGE.label]);
+    const second = summarize(again);
 
     await pointFileAt(backend.url, LARGE);
     const heap = await withPage(browser, async (page) => {
@@ -139,13 +154,14 @@ async function main(): Promise<void> {
     });
 
     console.log('PDF viewer, from the scene shown to its first page drawn (headless Chromium, web build):');
-    console.log(`  ${SMALL.label.padEnd(12)} ${ms(a)}`);
+    console.log(`  ${SMALL.label.padEnd(12)} ${ms(a)}; first opening ${verdict(a.median, 400, ' ms')}`);
     console.log(`  ${LARGE.label.padEnd(12)} ${ms(b)}`);
-    console.log(`  ratio of medians ${(b.median / a.median).toFixed(2)}×   (goal ≤ 1.5×)`);
+    console.log(`  ${SMALL.label}, its second opening in the session: ${ms(second)}; ${verdict(second.median, 100, ' ms')}`);
+    console.log(`  ratio of medians 200 / 5 pages ${verdict(b.median / a.median, 1.5, '×')}`);
     console.log('JS heap of the 200-page document (after a forced collection):');
     console.log(`  after opening           ${mb(heap.opened)}`);
     console.log(`  after scrolling to p.200 ${mb(heap.scrolled)}`);
-    console.log(`  ratio ${(heap.scrolled / heap.opened).toFixed(2)}×   (goal ≤ 2×); at most ${heap.canvases} page canvases at once`);
+    console.log(`  ratio ${verdict(heap.scrolled / heap.opened, 2, '×')}; at most ${heap.canvases} page canvases at once`);
   } finally {
     await browser.close();
     await backend.stop();

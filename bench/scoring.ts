@@ -1,7 +1,7 @@
 // Cost of one checklist item operation on a large form: before (every lookup a scan of the form,
 // every operation a copy of the whole flat results), after (the form's index, paged results), and
-// a full rescoring of the form as the baseline, all in one run.
-// Prints figures only: run with `npx tsx bench/scoring.ts`.
+// the best full rescoring of the form (with the form's index) as the baseline, all in one run.
+// Run with `npx tsx bench/scoring.ts`.
 import { isDeepStrictEqual } from 'node:util';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -19,9 +19,9 @@ import {
   type ItemOperation,
   type Results,
 } from '../src/assessment/checklist';
-import { applyItemOperationByScan, scanLookup } from '../src/assessment/checklistFullScan';
+import { applyItemOperationByScan } from '../src/assessment/checklistFullScan';
 import { childrenOf, type Form, type FormItem } from '../src/utils/form';
-import { median } from './lib/stats';
+import { median, verdict } from './lib/stats';
 
 const BLOCKS = 50;
 const PER_BLOCK = 20;
@@ -53,19 +53,21 @@ function buildForm(id: string): Form {
 const form = buildForm('bench');
 const fields = form.items.filter((item) => item.type !== 'KivotalBlock');
 const blocks = form.items.filter((item) => item.type === 'KivotalBlock');
+// One item of each block, found once: the index gives the rest of the block from it.
+const blockMembers = blocks.map((block) => childrenOf(form, block.name)[0]);
 
 function opFor(item: FormItem, n: number): ItemOperation {
   if (item.type === 'KivotalInputScore') return { kind: 'input', input: String(n % 11), score: n % 11 };
   return n % 3 === 0 ? { kind: 'unpass' } : { kind: 'pass' };
 }
 
-// Every block recomputed from its items, then the total, by scanning the form: what an operation
-// would cost without the parent-only recomputation.
+// Every block recomputed from its items, then the total, with the form's index: the best a full rescoring
+// does, so the baseline is what an operation would cost without the parent-only recomputation alone.
 function rescoreAll(data: AssessmentData): AssessmentData {
-  const lookup = scanLookup(form);
+  const lookup = formIndex(form);
   const next: AssessmentData = { ...data };
-  for (const block of blocks) {
-    const answered = childrenOf(form, block.name).find((child) => next[child.name]);
+  for (const member of blockMembers) {
+    const answered = lookup.sectionOf(member)?.members.find((child) => next[child.name]);
     if (!answered) continue;
     const change = parentChange(lookup, next, answered, {
       name: answered.name,
@@ -147,7 +149,7 @@ const row = (label: string, us: number) =>
 console.log(
   `form: ${fields.length} items in ${BLOCKS} blocks (${form.items.length} records); medians of ${ROUNDS * BATCH}`,
 );
-console.log(`${'full rescoring (baseline)'.padEnd(38)}${full.toFixed(1).padStart(8)} µs`);
+console.log(`${'full rescoring with the index (baseline)'.padEnd(38)}${full.toFixed(1).padStart(8)} µs`);
 row('one operation, before (scans, copy)', median(beforeTimes));
 row('one operation, after (index, pages)', median(afterTimes));
 console.log(
@@ -157,4 +159,6 @@ console.log(
   `pages: ${isPaged(after) ? after.pages.length : 0}; heap growth after ${HEAP_OPERATIONS} operations: ${((heapAfter - heapBefore) / 1024).toFixed(1)} KiB`,
 );
 console.log(`both paths end with the same results: ${same}`);
+// An operation recomputes only its parents: it should cost a small part of rescoring the whole form.
+console.log(`one operation / full rescoring: ${verdict(median(afterTimes) / full, 0.1, '×')}`);
 console.log(`final total: ${JSON.stringify(after.total)}`);

@@ -2,7 +2,7 @@
 // splash picture, then the router's splash scene; also once on an emulated slow mobile network), beside the same
 // figures for a blank app built in the same run with the same Expo, so the figures read as overhead over it.
 // `--before REF` (default main; `--before none` skips it) also builds and measures that commit, as it was.
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -10,12 +10,14 @@ import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from './lib/chromium';
 import { serveStatic, type StaticServer } from './lib/staticServer';
-import { runsWanted, summarize, type Summary } from './lib/stats';
+import { serveBuild } from './lib/builds';
+import { runsWanted, summarize, verdict, type Summary } from './lib/stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(__dirname, '.work');
 const BLANK = path.join(__dirname, 'blank');
-const COUNTED = new Set(['.js', '.html', '.css']);
+// Encodings of a file that the build writes beside it for the host: not files of the export of their own.
+const ENCODED = /\.(gz|br)$/;
 const RUN_TIMEOUT_MS = 60_000;
 
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -75,14 +77,13 @@ async function build(name: AppName, ref?: string): Promise<string> {
 }
 
 interface Size {
+  // Every file of the export (scripts, the renderer's worker, pictures, fonts, metadata).
   files: number;
   raw: number;
   gzip: number;
   // What the page loads before anything is drawn: the page and the scripts and styles it names.
   startRaw: number;
   startGzip: number;
-  otherFiles: number;
-  otherRaw: number;
 }
 
 function filesUnder(dir: string): string[] {
@@ -94,26 +95,24 @@ function filesUnder(dir: string): string[] {
 
 // Each file gzipped on its own at level 9, as a host that precompresses would send it.
 function measureSize(dir: string): Size {
-  const size: Size = { files: 0, raw: 0, gzip: 0, startRaw: 0, startGzip: 0, otherFiles: 0, otherRaw: 0 };
+  const size: Size = { files: 0, raw: 0, gzip: 0, startRaw: 0, startGzip: 0 };
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g)].map((m) =>
-    path.join(dir, m[1].replace(/^\//, '')),
-  );
+  // Scripts and style sheets the page runs; preload hints name the parts that follow the first draw.
+  const named = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link rel="stylesheet"[^>]*\shref)="([^"]+\.(?:js|css))"/g),
+  ].map((m) => path.join(dir, m[1].replace(/^\//, '')));
   const atStart = new Set([path.join(dir, 'index.html'), ...named]);
   for (const file of filesUnder(dir)) {
-    if (COUNTED.has(path.extname(file).toLowerCase())) {
-      const bytes = readFileSync(file);
-      const gzip = gzipSync(bytes, { level: 9 }).length;
-      size.files += 1;
-      size.raw += bytes.length;
-      size.gzip += gzip;
-      if (atStart.has(file)) {
-        size.startRaw += bytes.length;
-        size.startGzip += gzip;
-      }
-    } else {
-      size.otherFiles += 1;
-      size.otherRaw += statSync(file).size;
+    if (ENCODED.test(file)) continue;
+    const bytes = readFileSync(file);
+    // A file that does not shrink (a picture) is sent as it is.
+    const gzip = Math.min(bytes.length, gzipSync(bytes, { level: 9 }).length);
+    size.files += 1;
+    size.raw += bytes.length;
+    size.gzip += gzip;
+    if (atStart.has(file)) {
+      size.startRaw += bytes.length;
+      size.startGzip += gzip;
     }
   }
   return size;
@@ -157,6 +156,14 @@ const SLOW_NETWORK = {
   uploadThroughput: 84_375,
 };
 
+const SLOW_RUNS = 3;
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+}
+
 interface Sample {
   // Paint of the static splash picture, when the page has one.
   picture: number | null;
@@ -171,11 +178,7 @@ async function coldRun(browser: Browser, url: string, hasPicture: boolean, slow 
   try {
     await context.addInitScript(WATCH_FIRST_DRAW);
     const page = await context.newPage();
-    if (slow) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    }
+    if (slow) await slowDown(context, page);
     const started = performance.now();
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     await page.waitForSelector('[data-testid]', { state: 'visible', timeout: RUN_TIMEOUT_MS });
@@ -198,11 +201,168 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const ms = (s: Summary) => `${s.median.toFixed(0)} (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
-function table(rows: string[][]): string {
+function tableText(rows: string[][]): string {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   return rows
     .map((r) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '))
     .join('\n');
+}
+
+type StoredState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+const USABLE_WATCH = `(() => {
+  window.__VOSTREL_E2E__ = true;
+  const laidOut = (el) => { const b = el && el.getBoundingClientRect(); return b && b.width > 0 && b.height > 0; };
+  const frame = () => {
+    if (window.__splash === undefined && laidOut(document.querySelector('[data-testid^="splash:"]'))) window.__splash = performance.now();
+    const usable = document.querySelector('[data-testid="login:code"], [data-testid^="home:course:"]');
+    if (laidOut(usable)) { window.__usable = performance.now(); return; }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+interface UsableSample {
+  splash: number;
+  usable: number;
+  // Bytes over the wire (headers left out) of everything fetched until the screen is drawn.
+  bytes: number;
+  requests: number;
+  // Request to reply of the home data, the round trip the home waits for after its parts.
+  homeData: number | null;
+}
+
+// A cold start (empty cache, fresh context) with a stored state: consent given (the login form) or signed in
+// (a returning user's home).
+async function usableRun(
+  browser: Browser,
+  url: string,
+  state: StoredState,
+  slow: boolean,
+): Promise<UsableSample> {
+  const context = await browser.newContext({ storageState: state, viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript(USABLE_WATCH);
+    const page = await context.newPage();
+    if (slow) await slowDown(context, page);
+    await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    await page.waitForFunction('window.__usable', undefined, { timeout: RUN_TIMEOUT_MS });
+    return (await page.evaluate(`(() => {
+      const fetched = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')]
+        .filter((e) => e.responseEnd <= window.__usable);
+      const home = performance.getEntriesByType('resource').find((e) => e.name.includes('api/employee/mine'));
+      return {
+        splash: window.__splash,
+        usable: window.__usable,
+        bytes: fetched.reduce((sum, e) => sum + e.encodedBodySize, 0),
+        requests: fetched.length,
+        homeData: home && home.responseEnd <= window.__usable ? home.responseEnd - home.startTime : null,
+      };
+    })()`)) as UsableSample;
+  } finally {
+    await context.close();
+  }
+}
+
+// The stored state of a user who gave consent, and of one who also signed in.
+async function storedStates(
+  browser: Browser,
+  url: string,
+): Promise<{ login: StoredState; home: StoredState }> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(RUN_TIMEOUT_MS);
+    await page.goto(url);
+    await page.getByTestId('privacy:agree').click();
+    await page.getByTestId('login:code').waitFor();
+    const login = await context.storageState();
+    await page.getByTestId('login:code').fill('demo');
+    await page.getByTestId('login:account').fill('demo01');
+    await page.getByTestId('login:password').fill('123456');
+    await page.getByTestId('login:privacyTick').click();
+    await page.getByTestId('login:submit').click();
+    await page.locator('[data-testid^="home:course:"]').first().waitFor();
+    // The saved state is written after a short pause.
+    await page.waitForTimeout(1_500);
+    return { login, home: await context.storageState() };
+  } finally {
+    await context.close();
+  }
+}
+
+// The first usable screens, served by the development backend (its compressed files, its API) on loopback and
+// on the slow network, each cold.
+async function usableScreens(names: AppName[], dirs: Record<AppName, string>, runs: number): Promise<void> {
+  const builds = names.map((name) => ({
+    label: name,
+    distDir: dirs[name],
+    url: undefined as string | undefined,
+  }));
+  const stops = await Promise.all(builds.map(serveBuild));
+  const browser = await launchChromium();
+  const table: string[][] = [
+    ['', 'screen', 'network', 'splash ms', 'screen ms', 'after splash', 'KB fetched', 'requests'],
+  ];
+  const medians: Record<string, { splash: number; after: number; trip: number }> = {};
+  try {
+    for (const build of builds) {
+      const states = await storedStates(browser, build.url!);
+      for (const screen of ['login', 'home'] as const) {
+        for (const slow of [false, true]) {
+          const count = slow ? SLOW_RUNS : runs;
+          await usableRun(browser, build.url!, states[screen], slow);
+          const samples: UsableSample[] = [];
+          for (let i = 0; i < count; i++)
+            samples.push(await usableRun(browser, build.url!, states[screen], slow));
+          const splash = summarize(samples.map((s) => s.splash));
+          const usable = summarize(samples.map((s) => s.usable));
+          const after = summarize(samples.map((s) => s.usable - s.splash));
+          const bytes = summarize(samples.map((s) => s.bytes));
+          table.push([
+            build.label,
+            screen === 'login' ? 'login form' : 'returning home',
+            slow ? 'slow 4G' : 'loopback',
+            ms(splash),
+            ms(usable),
+            ms(after),
+            kb(bytes.median),
+            String(samples[0].requests),
+          ]);
+          medians[`${build.label}/${screen}/${slow ? 'slow' : 'fast'}`] = {
+            splash: splash.median,
+            after: after.median,
+            trip: summarize(samples.map((s) => s.homeData ?? Number.NaN)).median,
+          };
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(stops.map((stop) => stop()));
+  }
+  console.log(
+    'first usable screen, cold, from the development backend (compressed files where the export has them):',
+  );
+  console.log(
+    `  login form: consent given before; returning home: signed in before. Loopback ${runs} runs, slow 4G ${SLOW_RUNS};`,
+  );
+  console.log('  KB fetched: bytes over the wire of everything that arrived before the screen was drawn');
+  console.log(tableText(table));
+  const login = medians['product/login/slow'];
+  const home = medians['product/home/slow'];
+  console.log(`slow 4G: login form after the splash's first paint ${verdict(login.after, 1800, ' ms')}`);
+  console.log(
+    `slow 4G: returning home after the splash's first paint ${verdict(home.after, Math.round(1500 + home.trip), ' ms')}` +
+      ` (1,500 ms + the home data's round trip, ${home.trip.toFixed(0)} ms)`,
+  );
+  const before = medians['before/login/slow'];
+  if (before) {
+    console.log(
+      `slow 4G: the splash's first paint against before ${verdict(login.splash / before.splash, 1.2, '×')}` +
+        ` (${login.splash.toFixed(0)} ms against ${before.splash.toFixed(0)} ms, login form runs)`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -242,8 +402,13 @@ async function main(): Promise<void> {
       for (const name of names) samples[name].push(await coldRun(browser, urls[name], pictured[name]));
       console.error(`run ${i + 1}/${runs} done`);
     }
-    for (const name of names) slow[name] = await coldRun(browser, urls[name], pictured[name], true);
-    console.error('slow-network run done');
+    for (const name of names) {
+      const three: Sample[] = [];
+      for (let i = 0; i < SLOW_RUNS; i++)
+        three.push(await coldRun(browser, urls[name], pictured[name], true));
+      slow[name] = three.sort((a, b) => a.scene - b.scene)[1];
+    }
+    console.error('slow-network runs done');
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.stop()));
@@ -264,9 +429,9 @@ async function main(): Promise<void> {
     `startup: ${runs} cold runs each (fresh browser context), Chromium headless, default 1280×720 viewport`,
   );
   console.log(
-    "size: the export's .js, .html and .css files (start = the page and the scripts it names, loaded",
+    'size: every file of the export (start = the page and the scripts it names, loaded before anything is',
   );
-  console.log('      before anything is drawn); gzip = each file at level 9, summed');
+  console.log('      drawn); gzip = each file at level 9 (a file that does not shrink as it is), summed');
   console.log(
     'first draw: performance.now() in the first animation frame with a visible [data-testid] element',
   );
@@ -277,13 +442,13 @@ async function main(): Promise<void> {
     "            browser's element timing of the page's static splash picture. Served gzipped from 127.0.0.1",
   );
   console.log(
-    `slow network: one cold run each with Chromium's network throttling (latency ${SLOW_NETWORK.latency} ms, ` +
+    `slow network: median of ${SLOW_RUNS} cold runs each with Chromium's network throttling (latency ${SLOW_NETWORK.latency} ms, ` +
       `${(SLOW_NETWORK.downloadThroughput / 1000).toFixed(0)} kB/s down)`,
   );
   if (ref) console.log(`before: ${ref} as committed, built and measured in this run`);
   console.log('');
   console.log(
-    table([
+    tableText([
       [
         '',
         'files',
@@ -338,6 +503,8 @@ async function main(): Promise<void> {
       `whole export gzip / blank: ${ratio(sizes.product.gzip, sizes.blank.gzip)} ` +
         `(${kb(sizes.product.gzip - sizes.product.startGzip)} KB of it loaded only after the splash)`,
     );
+    const font = filesUnder(dirs.product).find((f) => /icons\.[0-9a-f]+\.ttf$/.test(f));
+    if (font) console.log(`icon font: ${verdict(Number(kb(statSync(font).size)), 20, ' KB')}`);
     console.log('');
   }
   console.log(
@@ -346,10 +513,11 @@ async function main(): Promise<void> {
   );
   const scenes = (name: AppName) => [...new Set(samples[name].map((s) => s.testId))].join(', ');
   console.log(`first element drawn: ${names.map((n) => `${n} ${scenes(n)}`).join('; ')}`);
-  const other = (size: Size) =>
-    `${size.otherFiles} file${size.otherFiles === 1 ? '' : 's'}, ${kb(size.otherRaw)} KB`;
-  console.log(
-    `not counted above (images, fonts, metadata.json): ${names.map((n) => `${n} ${other(sizes[n])}`).join('; ')}`,
+  console.log('');
+  await usableScreens(
+    names.filter((n) => n !== 'blank'),
+    dirs,
+    runs,
   );
 }
 

@@ -295,7 +295,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await registerRouteModules(ctx);
 
   const hasDist = existsSync(path.join(distDir, 'index.html'));
-  if (hasDist) await app.register(fastifyStatic, { root: distDir, wildcard: false });
+  // The web build writes each text file and font beside its .br and .gz; those go to clients that accept them.
+  if (hasDist) await app.register(fastifyStatic, { root: distDir, wildcard: false, preCompressed: true });
 
   app.setNotFoundHandler((request, reply) => {
     const requested = requestPath(request);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SCENE_KEYS } from '../src/sceneKeys';
-import { agreeConsent, expect, fillLogin, signInThroughForm, test } from './fixtures';
+import { agreeConsent, countOpenRequests, expect, fillLogin, signInThroughForm, storeSettled, test } from './fixtures';
 
 const SUPERVISOR = { code: 'demo', id: 'master01', password: '123456' };
 const APP_PAGE = /^http:\/\/127\.0\.0\.1:\d+\/$/;
@@ -104,6 +104,7 @@ test.describe('the browser build as a web page', () => {
     test(`${who} opens every scene without a warning on the console`, async ({ page, backend }) => {
       test.setTimeout(240_000);
       const trouble = consoleTrouble(page);
+      const openRequests = countOpenRequests(page);
       await page.addInitScript(() => ((window as any).__VOSTREL_E2E__ = true));
       await page.goto('/');
       await agreeConsent(page);
@@ -121,8 +122,9 @@ test.describe('the browser build as a web page', () => {
             }),
           )
           .toBe(key);
-        // Give the scene its first replies before leaving it.
-        await page.waitForLoadState('networkidle');
+        // Give the scene its first replies before leaving it. Not the page's network idle: a frame that a scene
+        // draws as it opens may never be reported idle, although its page has loaded.
+        await storeSettled(page, openRequests);
         await page.evaluate(() => (window as any).__vostrel.reset('tabs'));
         await expect(page.getByTestId('tabs:home')).toBeVisible();
         seen.push(...trouble.slice(before).map((line) => `${key}: ${line}`));

@@ -4,6 +4,9 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeCutFont } from '../src/components/cutIconFont';
+import { addStartHints, precompress } from './webStart';
+
 const ROOT = path.resolve(__dirname, '..');
 const STAMP_MODULE = path.join(ROOT, 'src', 'generated', 'bundleVersion.ts');
 // Metro keeps its caches under the system's temporary folder, shared by every checkout on the machine; this
@@ -50,18 +53,23 @@ function main(): number {
   const found = readFileSync(STAMP_MODULE, 'utf8');
   const placeholder = found.startsWith(GENERATED_MARK) ? PLACEHOLDER : found;
   writeFileSync(STAMP_MODULE, stampModule(stamp));
+  if (writeCutFont()) console.error('icon font cut again for the glyphs in use');
   try {
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
       cwd: ROOT,
       env,
       stdio: 'inherit',
     });
-    // The browser PDF view loads its worker from beside the page.
     if (result.status === 0) {
+      // The browser PDF view loads its worker from beside the page.
       copyFileSync(
         require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'),
         path.join(out, 'pdf.worker.min.mjs'),
       );
+      const hinted = addStartHints(out, /^icons\.[0-9a-f]+\.ttf$/);
+      console.error(`start-up hints: ${[hinted.entry, ...hinted.parts, ...hinted.fonts].join(', ')}`);
+      const packed = precompress(out);
+      console.error(`precompressed ${packed.files} files: ${packed.raw} bytes, ${packed.brotli} as brotli`);
     }
     return result.status ?? 1;
   } finally {

@@ -17,6 +17,7 @@ import { getStore, stopSaving, type Store } from './store';
 import { tabOwner } from './tabOwner';
 import TabOwnerGate from './TabOwnerGate';
 import { BUNDLE_VERSION } from './utils/config';
+import { loadHttpKit } from './utils/httpKit';
 import Log from './utils/Log';
 
 initProcessValues();
@@ -69,7 +70,10 @@ function Start({ store, showKnowledge }: { store: Store | null; showKnowledge: b
       );
     };
     afterFirstPaint(() => {
-      if (live) fetchPart();
+      if (!live) return;
+      fetchPart();
+      // The first request needs it; a failure here is asked again by that request.
+      loadHttpKit().catch(() => undefined);
     });
     return () => {
       live = false;

@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, Suspense, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -10,10 +10,12 @@ import { attachNavigator, flushPending, type Params } from './navigation';
 import { toRoutersState } from './routerState';
 import { NO_SWIPE_BACK, PORTRAIT_WHEN_LEFT, SCENE_KEYS, type SceneKey } from './sceneKeys';
 import Splash from './components/Splash';
-import { loadScenes } from './scenes/part';
+import { loadedScenes, loadScenes, type ScenesPart } from './scenes/part';
 import { hideStaticSplash } from './staticSplash';
 import type { Dispatch } from './store';
 import { Colors } from './theme';
+import type { LazyPart } from './utils/lazyPart';
+import { lazyScreen } from './utils/lazyScreen';
 
 const Stack = createNativeStackNavigator();
 
@@ -26,10 +28,12 @@ const SplashUnderlay = () => <Splash style={StyleSheet.absoluteFill} />;
 
 type LaterKey = Exclude<SceneKey, 'splash' | 'tabs'>;
 
+const scenesPart: LazyPart<ScenesPart> = { load: () => loadScenes(), loaded: () => loadedScenes() };
+
 // Every scene but the splash comes with the part behind it; a key without a built screen draws the page that
 // says it is not open yet.
 const laterScene = (key: LaterKey): ComponentType<any> =>
-  lazy(() => loadScenes().then((part) => ({ default: part.sceneScreens[key] ?? part.NotOpenScreen })));
+  lazyScreen(scenesPart, (part) => part.sceneScreens[key] ?? part.NotOpenScreen, key);
 
 const SCREENS = Object.fromEntries(
   SCENE_KEYS.filter((key): key is LaterKey => key !== 'splash' && key !== 'tabs').map((key) => [
@@ -38,7 +42,7 @@ const SCREENS = Object.fromEntries(
   ]),
 ) as Record<LaterKey, ComponentType<any>>;
 
-const Tabs = lazy(() => loadScenes().then((part) => ({ default: part.Tabs })));
+const Tabs = lazyScreen(scenesPart, (part) => part.Tabs, 'tabs');
 
 const lockPortrait = () => {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);

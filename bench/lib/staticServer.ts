@@ -49,7 +49,7 @@ function fileAt(root: string, urlPath: string): string | null {
   }
 }
 
-const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg']);
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ttf']);
 
 export interface ServeOptions {
   // Text files gzipped (level 9, compressed once and kept) for clients that accept it, as a host that

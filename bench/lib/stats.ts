@@ -28,6 +28,12 @@ export function runsWanted(): number {
   return n;
 }
 
+// A figure beside its goal, and whether it is met.
+export function verdict(value: number, goal: number, unit = ''): string {
+  const shown = (n: number) => `${Number.isInteger(n) ? n : n.toFixed(n < 10 ? 2 : 1)}${unit}`;
+  return `${shown(value)} (goal ≤ ${shown(goal)}) ${value <= goal ? 'met' : 'not met'}`;
+}
+
 /** Times a synchronous step `rounds` times after `warmups` untimed runs. */
 export function timeSync(run: () => unknown, rounds: number, warmups = 5): Summary {
   for (let i = 0; i < warmups; i += 1) run();

@@ -46,6 +46,28 @@ export async function signInAsDemo(page: Page, base: string, account = 'demo01')
 export const ms = (s: Summary) =>
   `${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)}, ${s.count} runs)`;
 
+// A phone-sized page in a fresh browser context (a cold cache, no saved state) with `watch` run before the page's
+// own scripts; the context goes when `run` ends.
+export async function inFreshPage<T>(
+  browser: Browser,
+  watch: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    await context.addInitScript(watch);
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Runs `oneRun` for every set in a fresh development backend and headless Chromium: once each to warm up, then
  * `runs` times interleaved, so a slow spell of the machine weighs on every set alike.

@@ -3,21 +3,9 @@ import { lazyPart } from '../utils/lazyPart';
 
 export type ScenesPart = typeof Part;
 
-let arrive: (part: ScenesPart) => void = () => undefined;
-
-// Settles when the part has arrived, without asking for it.
-export const scenesArrived = new Promise<ScenesPart>((resolve) => {
-  arrive = resolve;
-});
-
 // Everything behind the splash is one lazily loaded part (one import() target, so the web export makes one
-// chunk of it); it is asked for once the splash has been drawn.
-const scenes = lazyPart(() =>
-  import('./index').then((part) => {
-    arrive(part);
-    return part;
-  }),
-);
+// chunk of it); the page's hints start fetching it with the page, and it is run once the splash has been drawn.
+const scenes = lazyPart(() => import('./index'));
 
 export const loadScenes = scenes.load;
 export const loadedScenes = scenes.loaded;

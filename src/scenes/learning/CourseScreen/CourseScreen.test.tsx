@@ -7,6 +7,7 @@ import { navigate, push } from '../../../navigation';
 import { createStore, type Store } from '../../../store';
 import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
+import { preloadPdfViewer } from '../viewers/pdfRenderer';
 import CourseScreen, { type CourseParams } from '.';
 
 jest.mock('../../../utils/notice', () => ({ showNotice: jest.fn() }));
@@ -16,6 +17,7 @@ jest.mock('../../../components/ActionSheet', () => ({
   ...jest.requireActual('../../../components/ActionSheet'),
   useActionSheet: () => ({ showActionSheetWithOptions: mockShowSheet }),
 }));
+jest.mock('../viewers/pdfRenderer', () => ({ preloadPdfViewer: jest.fn() }));
 jest.mock('../../../navigation', () => ({
   ...jest.requireActual('../../../navigation'),
   navigate: jest.fn(),
@@ -115,6 +117,30 @@ async function mount(params: Partial<CourseParams> = {}, title = '点餐服务�
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
+
+describe('the PDF viewer fetched ahead', () => {
+  beforeEach(() => jest.mocked(preloadPdfViewer).mockClear());
+
+  test('once a row that opens a PDF shows, and once only', async () => {
+    await mount();
+    await waitFor(() => expect(screen.getByTestId('course:row:f2')).toBeTruthy());
+    expect(preloadPdfViewer).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a video with a file beside it', { videoId: 'v9', path: 'docs/f2.pdf' }],
+    ['a rich text', { data: '<p>y</p>' }],
+  ])('not for a course whose rows open no PDF (%s)', async (_label, file) => {
+    const options = {
+      ...stored.options,
+      trainingFile: { ...stored.options.trainingFile, f2: { name: '文件', ...file } },
+    };
+    replies['api/course/getDetail:h1'] = { ...stored, options };
+    await mount();
+    await waitFor(() => expect(screen.getByTestId('course:row:f2')).toBeTruthy());
+    expect(preloadPdfViewer).not.toHaveBeenCalled();
+  });
+});
 
 test('shows the stored version with its sections, counts, marks, locks and the new-version hint', async () => {
   await mount();

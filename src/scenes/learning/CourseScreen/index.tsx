@@ -20,6 +20,8 @@ import Net from '../../../utils/Net';
 import { showNotice } from '../../../utils/notice';
 import { openScene } from '../components/openScene';
 import { previewRow } from '../FilePreview/previewRow';
+import { opensPdf } from '../FilePreview/previewLogic';
+import { preloadPdfViewer } from '../viewers/pdfRenderer';
 import {
   activeFormQuery,
   ASSESS_FORM_SELECT,
@@ -250,6 +252,15 @@ export default function CourseScreen({ route }: { route: { params: CourseParams 
     () => buildCourseSections(courseDetail, achievement, { checkFile, history }),
     [courseDetail, achievement, checkFile, history],
   );
+
+  // The PDF viewer's own part is fetched as soon as a row that opens it shows, so its first opening is warm.
+  const showsPdf = useMemo(
+    () => sections.some((section) => section.data.some((row) => row.type === 'file' && opensPdf(row))),
+    [sections],
+  );
+  useEffect(() => {
+    if (showsPdf) preloadPdfViewer();
+  }, [showsPdf]);
 
   const isFriend = courseType === 'friend';
 

@@ -11,14 +11,18 @@ export interface PreviewRoute {
   params: Record<string, unknown>;
 }
 
-const filled = (value: unknown) => typeof value === 'string' ? value !== '' : value !== undefined && value !== null;
+const filled = (value: unknown) =>
+  typeof value === 'string' ? value !== '' : value !== undefined && value !== null;
 
 // The viewer of a training file, first match winning; null when the file has nothing to show.
 export function previewRoute(file: PreviewInput): PreviewRoute | null {
   const { id, name: title, videoId, relFile, path, data, fileType, url, readTime, callback } = file;
   if (filled(videoId)) {
     if (filled(relFile)) {
-      return { scene: 'videoWithFile', params: { title, videoId, relFile, videoType: 'm3u8', id, readTime, callback } };
+      return {
+        scene: 'videoWithFile',
+        params: { title, videoId, relFile, videoType: 'm3u8', id, readTime, callback },
+      };
     }
     return { scene: 'video', params: { title, videoId, videoType: 'm3u8', id, readTime, callback } };
   }
@@ -29,6 +33,10 @@ export function previewRoute(file: PreviewInput): PreviewRoute | null {
   }
   return { scene: 'richText', params: { title, data, id, readTime, callback } };
 }
+
+export const opensPdf = (
+  file: Pick<TrainingFile, 'path' | 'videoId' | 'relFile' | 'data' | 'fileType'>,
+): boolean => previewRoute({ ...file })?.scene === 'pdf';
 
 export function canPreview(file: TrainingFile): boolean {
   return file.fileType === 'link' || filled(file.path) || filled(file.videoId) || filled(file.data);

@@ -2,23 +2,10 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
 import { pageTop, pageWindow } from './pdfWindow';
+import { loadPdfRenderer } from './pdfRenderer.web';
 import type { PdfViewHandle, PdfViewProps } from './pdfTypes';
 
-// The worker is copied beside the page by the web build.
-const WORKER_PATH = 'pdf.worker.min.mjs';
 const MAX_PIXEL_RATIO = 2;
-
-type PdfLib = typeof import('pdfjs-dist');
-let library: Promise<PdfLib> | null = null;
-
-// Loaded on first use, so the renderer stays out of the start-up path.
-function loadLibrary(): Promise<PdfLib> {
-  library ??= import('pdfjs-dist').then((lib) => {
-    lib.GlobalWorkerOptions.workerSrc = new URL(WORKER_PATH, document.baseURI).href;
-    return lib;
-  });
-  return library;
-}
 
 interface PageProps {
   doc: PDFDocumentProxy;
@@ -92,8 +79,8 @@ const PdfView = forwardRef<PdfViewHandle, PdfViewProps>(function PdfView(
   useEffect(() => {
     let cancelled = false;
     let loaded: PDFDocumentProxy | null = null;
-    loadLibrary()
-      .then((lib) => lib.getDocument({ url: uri }).promise)
+    loadPdfRenderer()
+      .then(({ lib, worker }) => lib.getDocument({ url: uri, worker }).promise)
       .then(async (document) => {
         loaded = document;
         if (cancelled) return;

@@ -7,6 +7,8 @@ import type { WebFrameProps } from './WebFrame';
 
 export default function WebFrame({ uri, testID }: WebFrameProps) {
   const [loading, setLoading] = useState(true);
+  // Without an address there is no page to load (and no load to wait for).
+  if (!uri) return <View style={styles.fill} testID={testID} />;
   return (
     <View style={styles.fill}>
       <iframe
