@@ -2,25 +2,14 @@ import { nodeHttpAdapter } from '../../src/testing/nodeHttp';
 import Log from '../../src/utils/Log';
 import Net from '../../src/utils/Net';
 import { resetBackend } from '../testHttp';
-import { startDevBackend, type DevBackend } from '../testServer';
+import { netOnBackendForTheseTests } from '../testNet';
 
 jest.mock('../../src/navigation', () => ({
   ...jest.requireActual('../../src/navigation'),
   reset: jest.fn(),
 }));
 
-let backend: DevBackend;
-const saved = { baseURL: Net.baseURL, adapter: Net.client.defaults.adapter, csrf: Net.csrfReader };
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  Net.baseURL = backend.url;
-}, 40_000);
-afterAll(async () => {
-  Object.assign(Net, { baseURL: saved.baseURL, csrfReader: saved.csrf });
-  Net.client.defaults.adapter = saved.adapter;
-  await backend?.stop();
-});
+const backend = netOnBackendForTheseTests();
 
 beforeEach(async () => {
   await resetBackend(backend.url);

@@ -24,3 +24,21 @@ export function pageLayer(testId: string, gap = 12): HTMLDivElement {
   layer.style.cssText = `position:fixed;inset:0;z-index:10000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:${gap}px`;
   return layer;
 }
+
+// Ends a layer with what its canvas holds, as a JPEG.
+export function closeWithJpeg(
+  layer: HTMLElement,
+  canvas: HTMLCanvasElement,
+  resolve: (blob: Blob) => void,
+  reject: (error: Error) => void,
+): void {
+  canvas.toBlob(
+    (blob) => {
+      layer.remove();
+      if (blob) resolve(blob);
+      else reject(new Error('无法保存图片'));
+    },
+    'image/jpeg',
+    0.9,
+  );
+}

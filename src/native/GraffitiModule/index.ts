@@ -1,6 +1,6 @@
 import { mediaAddress } from '../MediaPickerModule';
 import { putMedia } from '../MediaPickerModule/storedMedia';
-import { layerButton as button, loadImage, pageLayer } from '../pageLayer';
+import { closeWithJpeg, layerButton as button, loadImage, pageLayer } from '../pageLayer';
 import type { GraffitiModuleType } from './types';
 
 export * from './types';
@@ -64,15 +64,7 @@ function edit(image: HTMLImageElement): Promise<Blob> {
       reject({ code: 'E_ACTION_CANCELLED', message: '已取消' });
     };
     done.onclick = () => {
-      canvas.toBlob(
-        (blob) => {
-          layer.remove();
-          if (blob) resolve(blob);
-          else reject(new Error('无法保存图片'));
-        },
-        'image/jpeg',
-        0.9,
-      );
+      closeWithJpeg(layer, canvas, resolve, reject);
     };
   });
 }

@@ -1,5 +1,5 @@
 import { mediaAddress } from '../MediaPickerModule';
-import { layerButton as button, loadImage, pageLayer } from '../pageLayer';
+import { closeWithJpeg, layerButton as button, loadImage, pageLayer } from '../pageLayer';
 import { centredOffset, clampOffset, squareCrop } from './cropLogic';
 import { CROP_CANCELLED, type ImageCropperType } from './types';
 
@@ -85,15 +85,7 @@ function crop(
         return reject(new Error('浏览器不支持画布'));
       }
       context.drawImage(image, rect.originX, rect.originY, rect.width, rect.height, 0, 0, width, height);
-      canvas.toBlob(
-        (blob) => {
-          layer.remove();
-          if (blob) resolve(blob);
-          else reject(new Error('无法保存图片'));
-        },
-        'image/jpeg',
-        0.9,
-      );
+      closeWithJpeg(layer, canvas, resolve, reject);
     };
   });
 }
