@@ -15,7 +15,7 @@ const ids = (list: { _id?: string }[]) => list.map((x) => x._id);
 describe('points store', () => {
   test.each([
     [
-      'the Part example: cheaper first, then priced at or above the points, then none in stock',
+      'a mixed store: cheaper first, then priced at or above the points, then none in stock',
       [c('800', 800, 2), c('500', 500, 2), c('300', 300, 2), c('100', 100, 0)],
       500,
       ['300', '800', '500', '100'],
