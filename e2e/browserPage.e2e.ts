@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SCENE_KEYS } from '../src/sceneKeys';
 import { agreeConsent, countOpenRequests, expect, fillLogin, signInThroughForm, storeSettled, test } from './fixtures';
+import { openScene } from './scenes';
 
 const SUPERVISOR = { code: 'demo', id: 'master01', password: '123456' };
 const APP_PAGE = /^http:\/\/127\.0\.0\.1:\d+\/$/;
@@ -51,7 +52,7 @@ test.describe('the browser build as a web page', () => {
     await page.getByTestId(/^home:course:/).first().click();
     await expect(page.getByTestId('course:title')).toBeVisible();
     // A viewer pops itself on the back key: two scenes deep, two backs bring the tab screen back.
-    await page.evaluate(() => (window as any).__vostrel.navigate('linkView', { title: '链接', url: 'about:blank' }));
+    await openScene(page, 'linkView', { title: '链接', url: 'about:blank' });
     await expect(page.getByTestId('course:title')).not.toBeInViewport();
     await page.goBack();
     await expect(page.getByTestId('course:title')).toBeInViewport();
@@ -113,7 +114,7 @@ test.describe('the browser build as a web page', () => {
       for (const key of SCENE_KEYS) {
         if (key === 'splash' || key === 'tabs' || key === 'login') continue;
         const before = trouble.length;
-        await page.evaluate((scene) => (window as any).__vostrel.navigate(scene, {}), key);
+        await openScene(page, key, {});
         await expect
           .poll(() =>
             page.evaluate(() => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import trackCourses from '../devbackend/fixtures/trackCourses.json';
 import { type Backend, expect, savedStore, signInThroughForm, startOnPageClock, test } from './fixtures';
+import { openScene } from './scenes';
 import { openHomeCourse, readFile } from './courseSteps';
 import { answerServicePaper, SERVICE_ANSWERS } from './servicePaper';
 import { choose } from './sheet';
@@ -140,7 +141,7 @@ test.describe('course actions', () => {
   }) => {
     await signInThroughForm(page, MASTER);
     await expect(page.getByTestId('home:currentPosition')).toHaveText('值班经理');
-    await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), {
+    await openScene(page, 'course', {
       courseId: 'course-fire',
       achievementId: 'ach-001',
       courseType: 'friend',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { agreeConsent, collectConsole, expect, signInThroughForm, test, type Backend } from './fixtures';
+import { openScene } from './scenes';
 import { answerServicePaper, SERVICE_ANSWERS } from './servicePaper';
 
 const SERVICE = 'form-course-service-exam-1';
@@ -13,9 +14,9 @@ const SERVICE_PARAMS = {
   entryPoint: 'course',
 };
 
-// The course screen is not built yet: the journey opens the exam the way the course screen will.
+// The exam opened as the course screen opens it (the course screen's own way in is walked in its journeys).
 async function openExam(page: Page, params: Record<string, unknown>): Promise<void> {
-  await page.evaluate((p) => (window as any).__vostrel.navigate('exam', p), params);
+  await openScene(page, 'exam', params);
   // The demo tenant ends an exam after 3 app leaves, and says so first.
   await expect(page.getByTestId('dialog:message')).toHaveText('中途离开考试画面（或者切出去）会自动交卷哦');
   await page.getByTestId('dialog:button:好的').click();

@@ -10,7 +10,7 @@ const tenantDay = (offsetDays: number) =>
     new Date(Date.now() + offsetDays * DAY_MS),
   );
 
-// The me tab that leads to these pages is not on this build: the journeys open the scenes themselves.
+// The me tab's rows that lead here are walked in the me journey: these open the scenes themselves.
 const groupPosts = async (backend: Backend) =>
   (await backend.requests('api/employeeLogin/list')).filter((r) => r.method === 'POST').map((r) => r.body.condition);
 

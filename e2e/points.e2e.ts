@@ -6,7 +6,7 @@ import { openScene, signInWithSceneHook } from './scenes';
 
 async function openStore(page: Page): Promise<void> {
   await signInWithSceneHook(page);
-  // The me tab's menu that leads here is not on this build: the journey opens the scene itself.
+  // The me tab's row that leads here is walked in the me journey: this one opens the scene itself.
   await openScene(page, 'pointStore');
   await expect(page.getByTestId('pointStore:page')).toBeVisible();
 }

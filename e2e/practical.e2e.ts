@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { agreeConsent, expect, signInThroughForm, test, type Backend } from './fixtures';
+import { openScene } from './scenes';
 
 const PROCESS = 'assess-sauce-2';
 const RIGHT = ['m-14', 'm-13', 'm-01', 'm-11'];
 
 // The me tab that will lead here is not on this branch yet: the journey opens the scene through the app's hook.
 async function openProcessList(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__vostrel.navigate('cook'));
+  await openScene(page, 'cook');
   await expect(page.getByTestId(`cook:process:${PROCESS}`)).toBeVisible();
 }
 

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { agreeConsent, expect, signInThroughForm, test, type Backend } from './fixtures';
+import { openScene } from './scenes';
 
 const SERVICE = 'practice-service-2';
 
-// The knowledge tab that will hold the template list is not built yet: the journey opens its stand-in scene.
+// The template list as a scene of its own (the knowledge tab's page is walked in the knowledge journey).
 async function openTemplates(page: Page): Promise<void> {
-  await page.evaluate(() => (window as any).__vostrel.navigate('practice'));
+  await openScene(page, 'practice');
   await expect(page.getByText('自由练习', { exact: true })).toBeVisible();
   await expect(page.getByTestId(`practice:form:${SERVICE}`)).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { agreeConsent, DEMO, expect, signInThroughForm, test } from './fixtures';
+import { openScene } from './scenes';
 
 // The record cards shown, by course id (their inner parts carry longer ids).
 async function recordCourses(page: Page): Promise<string[]> {
@@ -76,7 +77,7 @@ test.describe('promotion targets, the ladder and course records', () => {
     await agreeConsent(page);
     await signInThroughForm(page, MASTER);
     // The partner's detail as the partner list opens it.
-    await page.evaluate(() => (window as any).__vostrel.navigate('friendDetail', { friendId: 'emp-001' }));
+    await openScene(page, 'friendDetail', { friendId: 'emp-001' });
     await page.getByTestId('friendDetail:courseRecord').click();
     await expect(page.getByTestId('courseRecord:page')).toBeVisible();
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import recipeForms from '../devbackend/fixtures/recipeForms.json';
 import { agreeConsent, DEMO, expect, signInThroughForm, test } from './fixtures';
+import { openScene } from './scenes';
 
 const formOf = (id: string) => recipeForms.find((f) => f._id === id)!;
 
@@ -50,7 +51,7 @@ test.describe('the recipe challenge', () => {
     await page.goto('/');
     await agreeConsent(page);
     await signInThroughForm(page, DEMO);
-    await page.evaluate(() => (window as any).__vostrel.navigate('recipeList'));
+    await openScene(page, 'recipeList');
 
     await expect(page.locator('[data-testid^="recipeList:row:"]')).toHaveCount(3);
     const ids = await rowIds(page);
@@ -163,7 +164,7 @@ test.describe('the recipe challenge', () => {
     await page.goto('/');
     await agreeConsent(page);
     await signInThroughForm(page, DEMO);
-    await page.evaluate(() => (window as any).__vostrel.navigate('recipeHistory'));
+    await openScene(page, 'recipeHistory');
     const rows = page.locator('[data-testid^="recipeHistory:row:"]');
     // Pages of 12 as the end of the list comes into view.
     await expect

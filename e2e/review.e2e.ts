@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { startAs } from './courseSteps';
 import { agreeConsent, expect, signInThroughForm, test, type Backend } from './fixtures';
+import { openScene } from './scenes';
 
 const COACH = 'form-course-coach-exam-1';
 const COACH_PARAMS = {
@@ -17,8 +18,7 @@ const CLIENT = { 'Ferrant-Mobile-Client': 'NewVostrel' };
 const PASS = 'rgb(27, 201, 126)';
 const FAIL = 'rgb(227, 64, 53)';
 
-const open = (page: Page, scene: string, params: Record<string, unknown>) =>
-  page.evaluate(([s, p]) => (window as any).__vostrel.navigate(s, p), [scene, params] as const);
+const open = openScene;
 
 // The backend's own copy of a sheet, read with the page's session.
 async function storedSheet(page: Page, id: string): Promise<any> {

@@ -11,6 +11,6 @@ export async function signInWithSceneHook(page: Page, fields?: LoginFields): Pro
   await expect(page.getByTestId('home:bell')).toBeVisible();
 }
 
-// Opens a scene whose way in (a menu of a tab not on this build) the journey does not walk.
+// Opens a scene straight from the page, for journeys that do not walk its way in.
 export const openScene = (page: Page, scene: string, params?: Record<string, unknown>) =>
   page.evaluate(([s, p]) => (window as any).__vostrel.navigate(s, p), [scene, params] as const);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { startWithUnsent } from './checklistRun';
 import { agreeConsent, DEMO, expect, fillLogin, signInThroughForm, startOnPageClock, test } from './fixtures';
+import { openScene } from './scenes';
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('tabs:me').click();
@@ -159,7 +160,7 @@ test.describe('settings', () => {
     backend,
   }) => {
     await startWithUnsent(page);
-    await page.evaluate(() => (window as any).__vostrel.navigate('settings'));
+    await openScene(page, 'settings');
     await page.getByTestId('settings:logout').click();
     await expect(page.getByTestId('dialog:message')).toContainText('1 份检查结果尚未提交');
     await press(page, '取消');

@@ -8,6 +8,7 @@ import trackCourses from '../devbackend/fixtures/trackCourses.json';
 import { MASTER, PARTNER } from './checklistRun';
 import { seedCourseOfDemo01 } from './courseSteps';
 import { agreeConsent, expect, signInThroughForm, test } from './fixtures';
+import { openScene } from './scenes';
 import { choose } from './sheet';
 import { FIRE_FORM_ID, FIRE_FORM_WITH_EVERY_RESULT } from './supervisorForm';
 
@@ -57,7 +58,7 @@ test('the supervisor assesses a partner from the course screen; the report and t
   await page.goto('/');
   await agreeConsent(page);
   await signInThroughForm(page, MASTER);
-  await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), PARTNER_COURSE);
+  await openScene(page, 'course', PARTNER_COURSE);
   await expect(page.getByTestId('course:title')).toHaveText('消防安全演练');
   await page.getByTestId(ROW).click();
   await choose(page, '对伙伴进行考核');
@@ -134,7 +135,7 @@ test('the supervisor assesses a partner from the course screen; the report and t
   // Opened again, the course reads the partner's track as the backend keeps it: the report is on it, and the
   // score history finds it.
   await page.getByTestId('header:back').filter({ visible: true }).click();
-  await page.evaluate((p) => (window as any).__vostrel.navigate('course', p), PARTNER_COURSE);
+  await openScene(page, 'course', PARTNER_COURSE);
   await expect(page.getByTestId('course:section:assessments:title')).toHaveText('考核（1/1）');
   await expect(page.getByTestId(`${ROW}:score`)).toContainText(`${score}`);
   await page.getByTestId(ROW).click();
