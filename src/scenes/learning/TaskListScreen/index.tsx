@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
@@ -23,7 +23,11 @@ const keyOf = (task: TaskRecord, i: number) => (typeof task._id === 'string' ? t
 export default function TaskListScreen() {
   const dispatch = useDispatch<Dispatch>();
   const { tasks, busy } = useSelector(selectTasks, shallowEqual);
-  const list = Array.isArray(tasks) ? tasks.filter((t) => t && typeof t === 'object') : [];
+  // The list keeps its identity across the busy flag's renders, so FlatList does not redraw every card.
+  const list = useMemo(
+    () => (Array.isArray(tasks) ? tasks.filter((t) => t && typeof t === 'object') : []),
+    [tasks],
+  );
 
   // A failed list keeps the stored tasks and shows nothing.
   const onFetch = useCallback(() => void dispatch.tasks.getAll().catch(() => undefined), [dispatch]);
