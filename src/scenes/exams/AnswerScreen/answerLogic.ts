@@ -1,6 +1,6 @@
 import type { FormItem } from '../../../utils/form';
 import { percentOf } from '../../../utils/percent';
-import { isMultipleQuestion, type AnswerValue } from '../ExamScreen/examLogic';
+import { isMultipleQuestion, QUESTION_BADGES, type AnswerValue } from '../ExamScreen/examLogic';
 
 // The review's own right-answer rules. The exam scores a sheet by its rules (examLogic); the review keeps
 // two more: `isOk`, with which a grader's recomputed total counts the items not marked by hand, and
@@ -129,13 +129,7 @@ export function isShownCorrect(item: FormItem, given: AnswerValue, realScore: un
   }
 }
 
-export const BADGES: Record<string, string> = {
-  RadioBox: '单选题',
-  CheckBox: '多选题',
-  KivotalBlankInput: '填空题',
-  KivotalShortAnswer: '简答题',
-  KivotalOrderCheck: '选词填空',
-};
+export const BADGES: Record<string, string> = QUESTION_BADGES;
 
 /** "(m/score)": a mark by hand when set and not 0, else the full marks when right, else 0. */
 export function scoreText(item: FormItem, right: boolean, realScore: unknown): string {
@@ -233,8 +227,7 @@ export function sheetTitle(sheet: Sheet | null | undefined): string {
   return typeof name === 'string' && name !== '' ? name : '考试结果';
 }
 
-// The queue's and the next-sheet load's fields.
-export const QUEUE_SELECT = ['_id', 'question.name', 'people'];
+// The next-sheet load's fields.
 export const NEXT_SELECT = ['question', 'answers', 'addition', 'score', '_id'];
 export const nextSheetQuery = () => ({ skip: 0, limit: 2, status: '0', select: NEXT_SELECT });
 

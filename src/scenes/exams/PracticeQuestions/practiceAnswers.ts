@@ -5,14 +5,6 @@ import type { FormItem } from '../../../utils/form';
 export type PracticeSlot = string | null;
 export type PracticeAnswer = string | PracticeSlot[];
 
-export const PRACTICE_BADGES: Record<string, string> = {
-  RadioBox: '单选题',
-  CheckBox: '多选题',
-  KivotalBlankInput: '填空题',
-  KivotalShortAnswer: '简答题',
-  KivotalOrderCheck: '选词填空',
-};
-
 const BARS = /[|｜]/;
 
 // The expected values of an answer text: between bars ("|" or "｜", empty parts dropped) when `mode` is true,

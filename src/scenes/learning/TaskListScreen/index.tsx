@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
@@ -19,11 +19,20 @@ const selectTasks = (state: RootState) => ({
 
 const keyOf = (task: TaskRecord, i: number) => (typeof task._id === 'string' ? task._id : String(i));
 
+const renderTask = ({ item }: { item: TaskRecord }) => (
+  <TaskRecordCard task={item} time={listTime(item)} testID={`task:card:${item._id}`} />
+);
+
 // Every task of the user; the list is asked for again whenever the scene comes into focus.
 export default function TaskListScreen() {
   const dispatch = useDispatch<Dispatch>();
   const { tasks, busy } = useSelector(selectTasks, shallowEqual);
-  const list = Array.isArray(tasks) ? tasks.filter((t) => t && typeof t === 'object') : [];
+  // The list and the row renderer keep their identity across the busy flag's renders, so the list's cells
+  // are not drawn again.
+  const list = useMemo(
+    () => (Array.isArray(tasks) ? tasks.filter((t) => t && typeof t === 'object') : []),
+    [tasks],
+  );
 
   // A failed list keeps the stored tasks and shows nothing.
   const onFetch = useCallback(() => void dispatch.tasks.getAll().catch(() => undefined), [dispatch]);
@@ -44,9 +53,7 @@ export default function TaskListScreen() {
           contentContainerStyle={styles.content}
           data={list}
           keyExtractor={keyOf}
-          renderItem={({ item }) => (
-            <TaskRecordCard task={item} time={listTime(item)} testID={`task:card:${item._id}`} />
-          )}
+          renderItem={renderTask}
           ListEmptyComponent={<NoMoreText />}
           refreshControl={<PullRefreshControl refreshing={busy} onRefresh={onFetch} />}
           testID="task:list"
