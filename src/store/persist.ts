@@ -19,7 +19,7 @@ export const SAVED_KEY = `persist:${PERSIST_KEY}`;
 // The last saved text that could not be used, kept as it was read so that nothing in it is gone for good.
 export const BACKUP_KEY = `${SAVED_KEY}.backup`;
 // Told when the device would not take a write even after the log made room; at most once a minute.
-export const UNSAVED_NOTICE = '本地存储空间不足，数据未能保存';
+const UNSAVED_NOTICE = '本地存储空间不足，数据未能保存';
 const UNSAVED_NOTICE_GAP_MS = 60_000;
 // Pauses between reads of the saved state at start; a busy device store often answers the next time.
 export const READ_RETRY_DELAYS = [200, 800];
