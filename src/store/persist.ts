@@ -110,6 +110,22 @@ function previousUserIds(text: string | null | undefined, initials: Rec): string
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// A device read, tried again after each pause of READ_RETRY_DELAYS; the last failure goes to `failed`.
+async function withRetries<T>(read: () => Promise<T>, failed: (e: unknown) => undefined): Promise<T | undefined> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await read();
+    } catch (e) {
+      if (attempt >= READ_RETRY_DELAYS.length) {
+        Log.error('读取本地数据失败：', e);
+        return failed(e);
+      }
+      Log.warning('读取本地数据失败，稍后重试：', e);
+      await sleep(READ_RETRY_DELAYS[attempt]);
+    }
+  }
+}
+
 // The checklist results an older version kept inside the saved text, laid over those read from
 // their own keys (an older version that ran since wrote them last). Entries that cannot be used
 // are named in `damaged`; the saved text that holds them is kept aside.
@@ -438,35 +454,11 @@ export class SavedStateKeeper {
   private lister(failed: (e: unknown) => undefined): KeyLister | undefined {
     const device = this.device;
     if (typeof device.getAllKeys !== 'function') return undefined;
-    return async () => {
-      for (let attempt = 0; ; attempt += 1) {
-        try {
-          return await device.getAllKeys!();
-        } catch (e) {
-          if (attempt >= READ_RETRY_DELAYS.length) {
-            Log.error('读取本地数据失败：', e);
-            return failed(e);
-          }
-          Log.warning('读取本地数据失败，稍后重试：', e);
-          await sleep(READ_RETRY_DELAYS[attempt]);
-        }
-      }
-    };
+    return () => withRetries(() => device.getAllKeys!(), failed);
   }
 
-  private async readWithRetries(key: string): Promise<string | null | undefined> {
-    for (let attempt = 0; ; attempt += 1) {
-      try {
-        return await this.device.getItem(key);
-      } catch (e) {
-        if (attempt >= READ_RETRY_DELAYS.length) {
-          Log.error('读取本地数据失败：', e);
-          return undefined;
-        }
-        Log.warning('读取本地数据失败，稍后重试：', e);
-        await sleep(READ_RETRY_DELAYS[attempt]);
-      }
-    }
+  private readWithRetries(key: string): Promise<string | null | undefined> {
+    return withRetries(() => this.device.getItem(key), () => undefined);
   }
 
   private async backUp(text: string): Promise<boolean> {
