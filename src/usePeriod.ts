@@ -68,10 +68,22 @@ async function closeStored(now: number): Promise<ClosedPeriod | null> {
   return { user, time, start, duration: roundedSeconds(now - start) };
 }
 
-function reportLogin(report: UseReport): void {
+// Closes the open period and, when it lasted `threshold` seconds or more, logs it and sends its login
+// report; null when there is nothing to report.
+async function closeReportable(
+  now: number,
+  threshold: number,
+  tag: string,
+): Promise<{ period: ClosedPeriod; report: UseReport } | null> {
+  const period = await closeStored(now);
+  if (!period || period.duration < threshold) return null;
+  const { user, time, start, duration } = period;
+  Log.info(`满足一次使用时长的要求${tag}，共使用${duration}秒，本次开始时间为${dayjs(start).format(STAMP_FORMAT)}`);
+  const report: UseReport = { user, time, duration };
   Net.post('api/employeeLogin/updateLogin', { ...report }).catch((e: unknown) =>
     Log.error('上报使用时长失败：' + failureJson(e)),
   );
+  return { period, report };
 }
 
 const durationBody = ({ duration, start, user }: ClosedPeriod, now: number) => ({
@@ -81,28 +93,20 @@ const durationBody = ({ duration, start, user }: ClosedPeriod, now: number) => (
 // Closes the open period and reports it when it lasted `threshold` seconds or more. `now` is the time
 // of the event, taken before the read. Resolves with the report sent, or null.
 export async function closeUsePeriod(now: number, threshold: number): Promise<UseReport | null> {
-  const period = await closeStored(now);
-  if (!period || period.duration < threshold) return null;
-  const { user, time, start, duration } = period;
-  Log.info(`满足一次使用时长的要求，共使用${duration}秒，本次开始时间为${dayjs(start).format(STAMP_FORMAT)}`);
-  const report: UseReport = { user, time, duration };
-  reportLogin(report);
-  Net.post('api/duration/add', durationBody(period, now)).catch((e: unknown) =>
+  const closed = await closeReportable(now, threshold, '');
+  if (!closed) return null;
+  Net.post('api/duration/add', durationBody(closed.period, now)).catch((e: unknown) =>
     Log.error('上报使用时长失败2：' + failureJson(e)),
   );
-  return report;
+  return closed.report;
 }
 
 // The close at sign-out: the duration report is waited for, and a failure of it rejects (the
 // sign-out then stops). Once reported, the user key goes, so that nothing is reported for it again.
 export async function closeUsePeriodAtSignOut(now: number, threshold: number): Promise<UseReport | null> {
-  const period = await closeStored(now);
-  if (!period || period.duration < threshold) return null;
-  const { user, time, start, duration } = period;
-  Log.info(`满足一次使用时长的要求（logout），共使用${duration}秒，本次开始时间为${dayjs(start).format(STAMP_FORMAT)}`);
-  const report: UseReport = { user, time, duration };
-  reportLogin(report);
-  await Net.post('api/duration/add', durationBody(period, now));
+  const closed = await closeReportable(now, threshold, '（logout）');
+  if (!closed) return null;
+  await Net.post('api/duration/add', durationBody(closed.period, now));
   await Storage.remove('user');
-  return report;
+  return closed.report;
 }

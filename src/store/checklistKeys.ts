@@ -4,8 +4,7 @@
 
 export const CHECKLIST_INDEX_KEY = 'persist:checklists';
 export const CHECKLIST_INDEX_BACKUP_KEY = 'persist:checklists.backup';
-export const CHECKLIST_ENTRY_PREFIX = 'persist:checklist:';
-const ENTRY_PREFIX = CHECKLIST_ENTRY_PREFIX;
+const ENTRY_PREFIX = 'persist:checklist:';
 const BACKUP_PREFIX = 'persist:checklist.backup:';
 
 // Every character outside a small safe set becomes %XXXX (its UTF-16 unit), '%' included: the

@@ -5,7 +5,6 @@ import {
   CHECKLIST_INDEX_BACKUP_KEY,
   CHECKLIST_INDEX_KEY,
   checklistBackupKey,
-  CHECKLIST_ENTRY_PREFIX,
   checklistEntryKey,
   parseChecklistEntryKey,
 } from './checklistKeys';
@@ -85,12 +84,13 @@ async function keepAside(device: PersistStorage, key: string, text: string): Pro
 export type KeyLister = () => Promise<readonly string[] | undefined>;
 
 // The entry keys the device holds, whatever the index says; undefined when listing failed, null
-// when the device cannot list its keys (the index is then all there is).
+// when the device cannot list its keys (the index is then all there is). Keys under the entry
+// prefix that no pair of ids makes are no entry of ours: never read, never written.
 async function entryKeysOnDevice(list: KeyLister | undefined): Promise<string[] | null | undefined> {
   if (!list) return null;
   const keys = await list();
   if (keys === undefined) return undefined;
-  return keys.filter((k) => k.startsWith(CHECKLIST_ENTRY_PREFIX)).sort();
+  return keys.filter((k) => parseChecklistEntryKey(k)).sort();
 }
 
 // Reads every saved entry, each on its own: a damaged one costs only itself and its text is kept
@@ -120,8 +120,7 @@ export async function readSavedChecklists(
       indexed = new Set(keys);
     }
   }
-  // Keys under the prefix that no pair of ids makes are no entry of ours: never read, never written.
-  const found = (onDevice ?? []).filter((k) => parseChecklistEntryKey(k));
+  const found = onDevice ?? [];
   const keys = [...new Set([...listed, ...found])];
   const unlisted = found.filter((k) => !indexed?.has(k));
   if (indexDamage) {

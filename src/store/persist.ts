@@ -19,7 +19,7 @@ export const SAVED_KEY = `persist:${PERSIST_KEY}`;
 // The last saved text that could not be used, kept as it was read so that nothing in it is gone for good.
 export const BACKUP_KEY = `${SAVED_KEY}.backup`;
 // Told when the device would not take a write even after the log made room; at most once a minute.
-export const UNSAVED_NOTICE = '本地存储空间不足，数据未能保存';
+const UNSAVED_NOTICE = '本地存储空间不足，数据未能保存';
 const UNSAVED_NOTICE_GAP_MS = 60_000;
 // Pauses between reads of the saved state at start; a busy device store often answers the next time.
 export const READ_RETRY_DELAYS = [200, 800];
@@ -109,6 +109,22 @@ function previousUserIds(text: string | null | undefined, initials: Rec): string
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// A device read, tried again after each pause of READ_RETRY_DELAYS; the last failure goes to `failed`.
+async function withRetries<T>(read: () => Promise<T>, failed: (e: unknown) => undefined): Promise<T | undefined> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await read();
+    } catch (e) {
+      if (attempt >= READ_RETRY_DELAYS.length) {
+        Log.error('读取本地数据失败：', e);
+        return failed(e);
+      }
+      Log.warning('读取本地数据失败，稍后重试：', e);
+      await sleep(READ_RETRY_DELAYS[attempt]);
+    }
+  }
+}
 
 // The checklist results an older version kept inside the saved text, laid over those read from
 // their own keys (an older version that ran since wrote them last). Entries that cannot be used
@@ -438,35 +454,11 @@ export class SavedStateKeeper {
   private lister(failed: (e: unknown) => undefined): KeyLister | undefined {
     const device = this.device;
     if (typeof device.getAllKeys !== 'function') return undefined;
-    return async () => {
-      for (let attempt = 0; ; attempt += 1) {
-        try {
-          return await device.getAllKeys!();
-        } catch (e) {
-          if (attempt >= READ_RETRY_DELAYS.length) {
-            Log.error('读取本地数据失败：', e);
-            return failed(e);
-          }
-          Log.warning('读取本地数据失败，稍后重试：', e);
-          await sleep(READ_RETRY_DELAYS[attempt]);
-        }
-      }
-    };
+    return () => withRetries(() => device.getAllKeys!(), failed);
   }
 
-  private async readWithRetries(key: string): Promise<string | null | undefined> {
-    for (let attempt = 0; ; attempt += 1) {
-      try {
-        return await this.device.getItem(key);
-      } catch (e) {
-        if (attempt >= READ_RETRY_DELAYS.length) {
-          Log.error('读取本地数据失败：', e);
-          return undefined;
-        }
-        Log.warning('读取本地数据失败，稍后重试：', e);
-        await sleep(READ_RETRY_DELAYS[attempt]);
-      }
-    }
+  private readWithRetries(key: string): Promise<string | null | undefined> {
+    return withRetries(() => this.device.getItem(key), () => undefined);
   }
 
   private async backUp(text: string): Promise<boolean> {

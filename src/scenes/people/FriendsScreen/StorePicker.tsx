@@ -38,7 +38,7 @@ export interface StorePickerProps {
   testID?: string;
 }
 
-export function toggleIds(selected: readonly string[], ids: readonly string[]): string[] {
+function toggleIds(selected: readonly string[], ids: readonly string[]): string[] {
   const all = ids.length > 0 && ids.every((id) => selected.includes(id));
   return all ? selected.filter((id) => !ids.includes(id)) : [...selected, ...ids.filter((id) => !selected.includes(id))];
 }

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
@@ -11,6 +11,7 @@ import { HTTP_HOST, HTTP_PORT, HTTP_PROTOCOL } from '../../../utils/config';
 import Log from '../../../utils/Log';
 import Net from '../../../utils/Net';
 import { showError } from '../../../utils/notice';
+import { useLatestRequest } from '../../../utils/useLatestRequest';
 import { openScene } from '../../learning/components/openScene';
 import {
   KNOWN_TYPES,
@@ -52,11 +53,11 @@ export default function RecordsScreen() {
   const [index, setIndex] = useState(0);
   const [entries, setEntries] = useState<RecordEntry[]>([]);
   // Only the latest request fills the list.
-  const latest = useRef(0);
+  const beginRequest = useLatestRequest();
 
   const onFetch = useCallback(
     async (chosen: number) => {
-      const ticket = ++latest.current;
+      const isLatest = beginRequest();
       try {
         const reply = await Net.get('api/employee/records', {
           start: periods[chosen].start,
@@ -64,18 +65,18 @@ export default function RecordsScreen() {
           user,
           enterFrom: enterFrom || 'learning',
         });
-        if (ticket !== latest.current) return;
+        if (!isLatest()) return;
         const { entries: next, dropped } = readRecords(reply);
         const unknown = next.filter((e) => !KNOWN_TYPES.includes(e.type as string)).length;
         if (dropped || unknown) Log.error('学习记录无法识别：', `${dropped} 条无效，${unknown} 条类型未知`);
         setEntries(next);
       } catch (e) {
-        if (ticket !== latest.current) return;
+        if (!isLatest()) return;
         Log.error('获取学习记录失败', e);
         showError('获取学习记录失败');
       }
     },
-    [periods, end, user, enterFrom],
+    [periods, end, user, enterFrom, beginRequest],
   );
 
   useEffect(() => {
