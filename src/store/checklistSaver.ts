@@ -9,11 +9,8 @@ import {
   parseChecklistEntryKey,
 } from './checklistKeys';
 import type { AssessmentEntry, AssessmentState } from './models/assessment';
+import { isRecord } from '../utils/isRecord';
 
-type Rec = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Rec =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // An entry the checklist screens can open: a record whose form (if any) is a record with a list of
 // items (or none) and whose results (if any) are a record, paged ones with a list of pages.

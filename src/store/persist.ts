@@ -14,6 +14,7 @@ import {
 } from './checklistSaver';
 import type { AssessmentEntry, AssessmentState } from './models/assessment';
 import { NOT_PERSISTED, PERSIST_KEY } from './reset';
+import { isRecord } from '../utils/isRecord';
 
 export const SAVED_KEY = `persist:${PERSIST_KEY}`;
 // The last saved text that could not be used, kept as it was read so that nothing in it is gone for good.
@@ -25,9 +26,6 @@ const UNSAVED_NOTICE_GAP_MS = 60_000;
 export const READ_RETRY_DELAYS = [200, 800];
 
 type Rec = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Rec =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // A saved value laid against the model's initial state: records must stay records and lists lists,
 // a field the initial state leaves null may hold anything, and a field missing from an older

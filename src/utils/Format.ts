@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { percentOf } from './percent';
+import { isRecord } from './isRecord';
 
 // Records of the promotion track as the backend gives them; only the fields the rules read are named.
 export interface CourseStatus {
@@ -150,10 +151,6 @@ function progressKey(text: unknown): number {
   const pair = counts(text);
   if (!pair) return format2Float(text);
   return pair[1] === 0 ? Infinity : pair[0] / pair[1];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
 // 1 done, 2 not started, any other value in progress; only a course without an entry counts as 2.

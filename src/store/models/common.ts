@@ -23,6 +23,7 @@ import { showNotice } from '../../utils/notice';
 import { readingSeconds } from '../../utils/readingTimer';
 import type { StoreNode } from './friends';
 import { createNotificationId } from './notifications';
+import { isRecord } from '../../utils/isRecord';
 
 export interface CommonState {
   thisWeekTotal: number;
@@ -54,10 +55,6 @@ const ANSWER_HOURS = 1;
 const EXPIRED_HOURS = 12;
 
 type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
 
 function failed(title: string, error: unknown): void {
   Log.error(`${title}：`, error);

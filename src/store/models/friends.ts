@@ -10,6 +10,7 @@ import Log from '../../utils/Log';
 import Net from '../../utils/Net';
 import { showNotice } from '../../utils/notice';
 import { createNotificationId } from './notifications';
+import { isRecord } from '../../utils/isRecord';
 
 export interface StoreNode {
   _id: string;
@@ -43,10 +44,6 @@ const initialState: FriendsState = {
 };
 
 const OPTION_KINDS = ['group', 'position'] as const;
-
-function isRecord(value: unknown): value is Rec {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
 
 // A partner the lists can show and open: a record with its id.
 function isPartner(value: unknown): value is Rec {

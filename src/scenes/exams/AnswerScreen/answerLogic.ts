@@ -1,13 +1,13 @@
 import type { FormItem } from '../../../utils/form';
 import { percentOf } from '../../../utils/percent';
 import { isMultipleQuestion, QUESTION_BADGES, type AnswerValue } from '../ExamScreen/examLogic';
+import { isRecord } from '../../../utils/isRecord';
 
 // The review's own right-answer rules. The exam scores a sheet by its rules (examLogic); the review keeps
 // two more: `isOk`, with which a grader's recomputed total counts the items not marked by hand, and
 // `isShownCorrect`, with which each question is drawn. They differ on purpose (trimming, empty parts,
 // any-order blanks); the tests hold the three side by side.
 
-type Rec = Record<string, unknown>;
 
 export interface SheetAnswer {
   key: string;
@@ -26,7 +26,6 @@ export interface Sheet {
   [key: string]: unknown;
 }
 
-const isRecord = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const withoutBars = (answer: unknown) => text(answer).replace(/\|/g, '');
 const expectedChoices = (answer: unknown) => withoutBars(answer).split('').filter(Boolean);

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { HistoryGroup } from '../../../utils/historyGroups';
+import { isRecord } from '../../../utils/isRecord';
 
 // The user's stored attempts, twelve a page, optionally of one process's versions.
 
@@ -19,9 +20,6 @@ export interface ProcessVersion {
   name?: unknown;
 }
 
-type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 export function historyQuery(user: unknown, group: HistoryGroup | null, skip: number, limit = HISTORY_LIMIT) {
   return {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { isMaterial, rightIds, type AssessProcess, type Material } from '../CookAssessScreen/cookAssessLogic';
+import { isRecord } from '../../../utils/isRecord';
 
 // One stored attempt: its verdict, the chosen order and, for a wrong one, the right order.
 
@@ -14,9 +15,6 @@ export interface ResultView {
   missing: string[];
 }
 
-type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 const ids = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 

@@ -1,4 +1,5 @@
 import { moveItem } from '../../../components/sortableLogic';
+import { isRecord } from '../../../utils/isRecord';
 
 // One attempt of the practical exercise: the pool to choose from, the chosen order, its grade.
 
@@ -20,9 +21,6 @@ export interface AssessProcess {
   options?: unknown;
 }
 
-type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 export const isMaterial = (value: unknown): value is Material => isRecord(value) && isId(value._id);
 

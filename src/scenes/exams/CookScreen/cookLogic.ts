@@ -1,3 +1,5 @@
+import { isRecord } from '../../../utils/isRecord';
+
 // The practical processes open to the user's current position, or to no position.
 
 export interface ProcessListItem {
@@ -7,9 +9,6 @@ export interface ProcessListItem {
   [key: string]: unknown;
 }
 
-type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The list query for the position, or null when there is no current position to ask for. */
 export function processListQuery(position: unknown) {

@@ -1,3 +1,5 @@
+import { isRecord } from '../../../utils/isRecord';
+
 // The grading queue's pages: 15 sheets at a time, the next page from where the last one ended.
 
 export const PAGE_SIZE = 15;
@@ -17,9 +19,6 @@ export interface QueueState {
 }
 
 export const initialQueue: QueueState = { skip: 0, totalItems: 0, data: [] };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** A reply as a page; `false` (no right to grade), an empty or a broken reply is an empty page. */
 export function pageOf(reply: unknown): { items: QueueRow[]; totalItems: number } {

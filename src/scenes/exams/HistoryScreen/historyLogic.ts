@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { BACKEND_URL } from '../../../utils/config';
+import { isRecord } from '../../../utils/isRecord';
 
 // The score history of one exam or assessment form of a course.
 
@@ -25,7 +26,6 @@ export const PASS_COLOR = '#1BC97E';
 export const FAIL_COLOR = '#E34035';
 
 type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value);
 
 const time = (date: unknown) => {
   const t = Date.parse(String(date ?? ''));

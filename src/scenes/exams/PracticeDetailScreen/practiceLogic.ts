@@ -1,5 +1,6 @@
 import type { FormItem } from '../../../utils/form';
 import type { PracticeAnswer } from '../PracticeQuestions/practiceAnswers';
+import { isRecord } from '../../../utils/isRecord';
 
 export interface PracticeAnswerEntry {
   key: string;
@@ -32,9 +33,6 @@ export interface PracticeRecord {
 }
 
 export const UNANSWERED: PracticeAnswer = [null];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 // Questions the screen can page through: records with a name; anything else in the list is dropped.
 export function validQuestions(questions: unknown): FormItem[] {

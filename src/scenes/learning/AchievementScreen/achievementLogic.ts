@@ -1,5 +1,6 @@
 import type { Achievement } from '../../../utils/Format';
 import { orderCourses, type OrderedTrack } from '../components/cardLogic';
+import { isRecord } from '../../../utils/isRecord';
 
 type Rec = Record<string, unknown>;
 export type PositionsById = Record<string, Rec | undefined>;
@@ -7,8 +8,6 @@ export type PositionsById = Record<string, Rec | undefined>;
 // The card put in front when no track is active.
 export const NO_TARGET: Achievement = { positionName: '暂无晋升目标' } as Achievement;
 
-const isRecord = (value: unknown): value is Rec =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 const instant = (value: unknown): number => {
   const ms = typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
   return Number.isNaN(ms) ? -Infinity : ms;

@@ -1,3 +1,5 @@
+import { isRecord } from '../../../utils/isRecord';
+
 type Rec = Record<string, unknown>;
 
 export interface Rung {
@@ -13,8 +15,6 @@ export interface Level {
   rungs: Rung[];
 }
 
-const isRecord = (value: unknown): value is Rec =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // The positions of the family that have no place on the ladder for want of a level.

@@ -1,4 +1,5 @@
 import type { Achievement, Course } from '../../../utils/Format';
+import { isRecord } from '../../../utils/isRecord';
 
 type Rec = Record<string, unknown>;
 
@@ -18,8 +19,6 @@ export interface ShownRecord {
   done: boolean;
 }
 
-const isRecord = (value: unknown): value is Rec =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 const instant = (value: unknown): number => {
   const ms = typeof value === 'string' ? new Date(value).getTime() : NaN;
   return Number.isNaN(ms) ? -Infinity : ms;

@@ -9,6 +9,7 @@ import {
   type CourseStatus,
   type ReadRecord,
 } from '../../../utils/Format';
+import { isRecord } from '../../../utils/isRecord';
 
 export interface TrainingFile {
   id?: string;
@@ -88,9 +89,7 @@ export interface Locks {
 
 type Rec = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Rec {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
+export { isRecord };
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];

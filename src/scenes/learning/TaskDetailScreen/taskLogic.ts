@@ -3,11 +3,10 @@ import dayjs from 'dayjs';
 import type { Achievement } from '../../../utils/Format';
 import { FAIL_COLOR, PASS_COLOR } from '../../exams/HistoryScreen/historyLogic';
 import type { CourseFormEntry, TrainingFile } from '../CourseScreen/courseLogic';
+import { isRecord } from '../../../utils/isRecord';
 
 type Rec = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Rec =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export interface Task {

@@ -10,6 +10,7 @@ import {
   type CourseGroup,
   type CourseStatus,
 } from '../../../utils/Format';
+import { isRecord } from '../../../utils/isRecord';
 
 // The backend's placeholder for "no picture chosen".
 export const PROFILE_MENU_PICTURE = '/static/images/profile-menu.png';
@@ -17,10 +18,6 @@ export const PROFILE_MENU_PICTURE = '/static/images/profile-menu.png';
 export const LOCK_WARNING = '请先完成优先度高的课程';
 
 type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
 
 function countOf(list: unknown): number {
   return Array.isArray(list) ? list.length : 0;

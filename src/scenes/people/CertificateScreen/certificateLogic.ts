@@ -1,3 +1,5 @@
+import { isRecord } from '../../../utils/isRecord';
+
 export interface CertificateRecord {
   _id?: unknown;
   certificate?: unknown;
@@ -6,9 +8,6 @@ export interface CertificateRecord {
   [key: string]: unknown;
 }
 
-type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 // Each record with the name of its certificate; a record whose certificate the reply's options lack
 // fails the whole list.

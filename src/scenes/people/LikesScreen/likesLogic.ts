@@ -1,8 +1,7 @@
 import dayjs from 'dayjs';
+import { isRecord } from '../../../utils/isRecord';
 
 type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 export const PAGE_SIZE = 12;
 

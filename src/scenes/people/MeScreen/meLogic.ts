@@ -4,11 +4,9 @@ import type { Params } from '../../../navigation';
 import type { Employee } from '../../../types';
 import { HELP_DOC_URL } from '../../../utils/config';
 import { toNumber } from '../../../utils/Format';
+import { isRecord } from '../../../utils/isRecord';
 
-type Rec = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Rec =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 const textList = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v) => typeof v === 'string') : [];
 
