@@ -35,7 +35,7 @@ function shownVersion(db: Db, course: Rec, records: Rec | undefined): Rec {
 const counts = (done: number, total: number) => `${done}/${total}`;
 
 /** The course's status entry from its records. Status 1 done, 2 not started, 3 in progress. */
-export function courseStatusOf(db: Db, course: Rec, records: Rec | undefined): Rec {
+function courseStatusOf(db: Db, course: Rec, records: Rec | undefined): Rec {
   const version = shownVersion(db, course, records);
   const items = entriesOf(version.items);
   const exams = entriesOf(version.examination);
