@@ -18,7 +18,7 @@ export function recordHolder(db: Db, track: Rec): Rec {
 /** The track's courses, from the track or its kept-apart entry. */
 export function trackCourses(db: Db, track: Rec): Rec[] {
   const own = entriesOf(track.courses);
-  return own.length ? own : entriesOf(list(db, 'trackCourses').find((t) => t.achievement === track._id)?.courses);
+  return own.length ? own : entriesOf(recordHolder(db, track).courses);
 }
 
 // The version the course screen shows for this track: the completed one it names, else the active one.
