@@ -141,20 +141,30 @@ export function reachOf(db: Db, user: Employee): Set<string> {
   return storesUnder(db, own);
 }
 
-/** The stores an employee works in: the own store and the stores among `groups` (areas left out). */
-export function storesOf(db: Db, employee: Employee): string[] {
-  const stores = new Set(
-    ((db.stores ?? []) as Rec[]).filter((s) => s.type !== 'area').map((s) => s._id as string),
-  );
+const storeIds = (db: Db): Set<string> =>
+  new Set(((db.stores ?? []) as Rec[]).filter((s) => s.type !== 'area').map((s) => s._id as string));
+
+const workplaces = (stores: Set<string>, employee: Employee): string[] => {
   const ids = [employee.group, ...(employee.groups ?? [])].filter((id): id is string => typeof id === 'string');
   return [...new Set(ids.filter((id) => stores.has(id)))];
+};
+
+/** The stores an employee works in: the own store and the stores among `groups` (areas left out). */
+export function storesOf(db: Db, employee: Employee): string[] {
+  return workplaces(storeIds(db), employee);
+}
+
+/** `inReach` for one viewer, with the reach worked out once: for a check over many employees. */
+export function reachTest(db: Db, viewer: Employee): (target: Employee) => boolean {
+  const reach = reachOf(db, viewer);
+  const stores = storeIds(db);
+  return (target) => viewer._id === target._id || workplaces(stores, target).some((id) => reach.has(id));
 }
 
 /** Whether `target` works in a store within the viewer's reach (oneself always is). */
 export function inReach(db: Db, viewer: Employee, target: Employee): boolean {
   if (viewer._id === target._id) return true;
-  const reach = reachOf(db, viewer);
-  return storesOf(db, target).some((id) => reach.has(id));
+  return reachTest(db, viewer)(target);
 }
 
 /** Whose promotion tracks a user reads: their own, and those of partners within reach. */

@@ -8,7 +8,7 @@ const filled = (value: unknown): boolean =>
   Array.isArray(value) ? value.length > 0 : value !== undefined && value !== null && value !== '';
 
 // The ladder and the courses of each position are kept apart (positionLadder); a position's own values win.
-export function positionsWithLadder(db: Db, positions: Rec[] = list(db, 'positions')): Rec[] {
+function positionsWithLadder(db: Db, positions: Rec[] = list(db, 'positions')): Rec[] {
   const ladder = new Map(list(db, 'positionLadder').map((entry) => [entry.position, entry]));
   return positions.map((position) => {
     const extra = ladder.get(position.id);

@@ -1,4 +1,5 @@
 // The app's own backend client pointed at a development backend of this test file, put back afterwards.
+import { nodeHttpAdapter } from '../src/testing/nodeHttp';
 import Net from '../src/utils/Net';
 import { backendForTheseTests, type DevBackend } from './testServer';
 
@@ -13,4 +14,13 @@ export function netOnBackendForTheseTests(): DevBackend {
     Net.client.defaults.adapter = saved.adapter;
   });
   return backend;
+}
+
+/** The app's client signed in as `id` on a fresh cookie jar; answers the employee's `_id`. */
+export async function signInNet(id = 'demo01', password = '123456'): Promise<string> {
+  Net.client.defaults.adapter = nodeHttpAdapter(new Map());
+  const result = await Net.auth({ code: 'demo', id, password, build: 'test' });
+  if ('error' in result) throw result.error;
+  Net.csrfReader = () => result.csrf;
+  return result.user._id;
 }

@@ -18,7 +18,7 @@ export function recordHolder(db: Db, track: Rec): Rec {
 /** The track's courses, from the track or its kept-apart entry. */
 export function trackCourses(db: Db, track: Rec): Rec[] {
   const own = entriesOf(track.courses);
-  return own.length ? own : entriesOf(list(db, 'trackCourses').find((t) => t.achievement === track._id)?.courses);
+  return own.length ? own : entriesOf(recordHolder(db, track).courses);
 }
 
 // The version the course screen shows for this track: the completed one it names, else the active one.
@@ -35,7 +35,7 @@ function shownVersion(db: Db, course: Rec, records: Rec | undefined): Rec {
 const counts = (done: number, total: number) => `${done}/${total}`;
 
 /** The course's status entry from its records. Status 1 done, 2 not started, 3 in progress. */
-export function courseStatusOf(db: Db, course: Rec, records: Rec | undefined): Rec {
+function courseStatusOf(db: Db, course: Rec, records: Rec | undefined): Rec {
   const version = shownVersion(db, course, records);
   const items = entriesOf(version.items);
   const exams = entriesOf(version.examination);

@@ -1,4 +1,4 @@
-import { deny, inReach, type DevContext, type Db, type Employee } from '../context';
+import { deny, holds, mayViewTrack, type DevContext, type Db, type Employee } from '../context';
 
 type Rec = Record<string, any>;
 
@@ -7,11 +7,8 @@ function list(db: Db, name: string): Rec[] {
 }
 
 // Oneself, or a partner within reach when the viewer may follow progress.
-export function reachesProgress(db: Db, viewer: Employee, userId: string): boolean {
-  if (userId === viewer._id) return true;
-  if (!viewer.authority?.PROGRESS) return false;
-  const other = list(db, 'employees').find((e) => e._id === userId) as Employee | undefined;
-  return Boolean(other) && inReach(db, viewer, other!);
+function reachesProgress(db: Db, viewer: Employee, userId: string): boolean {
+  return userId === viewer._id || (holds(viewer, 'PROGRESS') && mayViewTrack(db, viewer, userId));
 }
 
 // The record as the backend's course list names it: deleted courses stay, marked not valid.

@@ -1,21 +1,10 @@
-import qs from 'qs';
-
-import { Client, DEMO_LOGIN } from '../testClient';
+import { signedInClient } from '../testClient';
 import { backendForTheseTests } from '../testServer';
 
 const backend = backendForTheseTests();
 
 // A signed-in client speaking the envelope.
-async function signIn(id: string) {
-  const client = new Client(backend.url);
-  expect((await client.signIn({ ...DEMO_LOGIN, id })).json().error).toBeFalsy();
-  return {
-    get: async (path: string, params: Record<string, unknown> = {}) =>
-      (await client.request(`${path}?${qs.stringify(params)}`)).json(),
-    post: async (path: string, body: unknown) =>
-      (await client.request(`${path}?_csrf=${encodeURIComponent(client.csrf)}`, { method: 'POST', body })).json(),
-  };
-}
+const signIn = (id: string) => signedInClient(backend.url, id);
 
 describe('papers and forms', () => {
   test('a random paper is the active version of the exam form, with every question type', async () => {

@@ -1,5 +1,6 @@
 import {
   deny,
+  findEmployee,
   inReach,
   reachOf,
   storesUnder,
@@ -49,8 +50,6 @@ function shownTo(db: Db, viewer: Employee, record: Rec): Rec {
   return rest;
 }
 
-const employeeIn = (db: Db, id: string) => ((db.employees ?? []) as StoredEmployee[]).find((e) => e._id === id);
-
 export default function register(ctx: DevContext): void {
   ctx.get('api/employee/friendList', ({ query, user, db }) => {
     const items = partnersOf(ctx, db, user!, query.groupIds).map((e) => asPartner(db, e));
@@ -67,10 +66,10 @@ export default function register(ctx: DevContext): void {
 
   // A partner within reach; one's own master and apprentices beyond it too, without their phone number.
   ctx.get('api/employee/get', ({ query, user, db }) => {
-    const employee = ((db.employees ?? []) as StoredEmployee[]).find((e) => e._id === query.id);
+    const employee = findEmployee(db, query.id);
     const related = employee && (employee._id === user!.master || employee.master === user!._id);
     if (!employee || (!inReach(db, user!, employee) && !related)) throw ctx.fail('NOT_FOUND', '没有找到该伙伴', 404);
-    const master = ((db.employees ?? []) as StoredEmployee[]).find((e) => e._id === employee.master);
+    const master = findEmployee(db, employee.master);
     return {
       ...shownTo(db, user!, asPartner(db, employee)),
       options: {
@@ -82,7 +81,7 @@ export default function register(ctx: DevContext): void {
 
   // Apprentices of the employee that the fixtures mark ready to graduate.
   ctx.post('api/employee/promotedUsers', ({ body, user, db }) => {
-    const asked = typeof body?.user?._id === 'string' ? employeeIn(db, body.user._id) : undefined;
+    const asked = typeof body?.user?._id === 'string' ? findEmployee(db, body.user._id) : undefined;
     if (asked && !inReach(db, user!, asked)) throw deny('无权查看该伙伴的徒弟');
     const masterId = asked?._id ?? user!._id;
     const ready = new Set(((db.graduations ?? []) as Rec[]).map((g) => g.user));

@@ -1,4 +1,4 @@
-import { inReach, type DevContext, type Db, type Employee } from '../context';
+import { reachTest, type DevContext, type Db, type Employee } from '../context';
 import { positionsPage } from '../positionRecords';
 
 type Rec = Record<string, any>;
@@ -72,8 +72,9 @@ export default function register(ctx: DevContext): void {
   // Partners of the user's stores whose period ends within the position's warning days or is over.
   ctx.get('api/employee/expiredUsers', ({ user, db }) => {
     const result = { less: [] as Rec[], equal: [] as Rec[], more: [] as Rec[] };
+    const reaches = reachTest(db, user!);
     for (const employee of list(db, 'employees') as Employee[]) {
-      if (employee._id === user!._id || !inReach(db, user!, employee)) continue;
+      if (employee._id === user!._id || !reaches(employee)) continue;
       const left = daysLeft(db, employee);
       if (left === null) continue;
       const warn = list(db, 'positions').find((p) => p.id === employee.position)?.expire ?? 7;

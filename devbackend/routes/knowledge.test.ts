@@ -1,28 +1,13 @@
-import http from 'node:http';
-
-import { signedInClient } from '../testClient';
+import { control, signedInClient } from '../testClient';
 import { resetBackend } from '../testHttp';
-import { backendForTheseTests, testTokenHeaders } from '../testServer';
+import { backendForTheseTests } from '../testServer';
 
 const backend = backendForTheseTests();
 beforeEach(() => resetBackend(backend.url));
 
 const signIn = (id: string) => signedInClient(backend.url, id);
 
-function seed(collection: string, items: unknown[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${backend.url}/__dev/seed`,
-      { method: 'POST', headers: { ...testTokenHeaders(), 'content-type': 'application/json' } },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve());
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify({ collection, items }));
-  });
-}
+const seed = (collection: string, items: unknown[]) => control(backend.url, 'seed', { collection, items });
 
 const idsOf = (data: { items: { _id: string }[] }) => data.items.map((item) => item._id).sort();
 

@@ -12,7 +12,7 @@ const allows = (positions: unknown, position: string | undefined): boolean =>
 
 // The categories the position may see: its own list allows it, and so does every category above it. A parent
 // that names no category ends the climb; a circle of parents counts as hidden.
-export function visibleCategories(db: Db, position: string | undefined): Rec[] {
+function visibleCategories(db: Db, position: string | undefined): Rec[] {
   const categories = list(db, 'classifications');
   const byId = new Map(categories.map((c) => [c._id, c]));
   const verdict = new Map<string, boolean>();

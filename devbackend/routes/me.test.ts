@@ -1,8 +1,7 @@
-import { nodeHttpAdapter } from '../../src/testing/nodeHttp';
 import Log from '../../src/utils/Log';
 import Net from '../../src/utils/Net';
 import { resetBackend } from '../testHttp';
-import { netOnBackendForTheseTests } from '../testNet';
+import { netOnBackendForTheseTests, signInNet } from '../testNet';
 
 jest.mock('../../src/navigation', () => ({
   ...jest.requireActual('../../src/navigation'),
@@ -18,13 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function signIn(id = 'demo01', password = '123456'): Promise<string> {
-  Net.client.defaults.adapter = nodeHttpAdapter(new Map());
-  const result = await Net.auth({ code: 'demo', id, password, build: 'test' });
-  if ('error' in result) throw result.error;
-  Net.csrfReader = () => result.csrf;
-  return result.user._id;
-}
+const signIn = signInNet;
 
 const day = (offset: number) => {
   const d = new Date(Date.now() + offset * 24 * 3600 * 1000);

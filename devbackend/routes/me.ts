@@ -24,7 +24,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_LOG_ENTRIES = 10_000;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
-export const HELP_DOCUMENT_PATH = '/h5/help.pdf';
+const HELP_DOCUMENT_PATH = '/h5/help.pdf';
 
 const isRecord = (value: unknown): value is Rec =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -48,7 +48,7 @@ function localDay(ms: number): string {
 }
 
 // A certificate picture of the demo: a framed, coloured card as a small PNG.
-export function certificatePng(rgb: [number, number, number], width = 140, height = 200): Buffer {
+function certificatePng(rgb: [number, number, number], width = 140, height = 200): Buffer {
   const row = Buffer.alloc(1 + width * 3);
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y += 1) {

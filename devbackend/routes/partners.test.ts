@@ -1,34 +1,14 @@
-import qs from 'qs';
-
-import { Client, send } from '../testClient';
-import { testTokenHeaders, backendForTheseTests } from '../testServer';
+import { control as controlOf, signedInClient } from '../testClient';
+import { backendForTheseTests } from '../testServer';
 
 const backend = backendForTheseTests();
 
-async function control(path: string, body?: unknown): Promise<void> {
-  const reply = await send(`${backend.url}/__dev/${path}`, {
-    method: 'POST',
-    headers: { ...testTokenHeaders(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(reply.status).toBeLessThan(400);
-}
-
+const control = (path: string, body?: unknown) => controlOf(backend.url, path, body);
 const reset = () => control('reset');
 const seed = (collection: string, items: unknown[]) => control('seed', { collection, items });
 
 // A signed-in employee of the demo tenant; replies come back as their envelope.
-async function signIn(id: string) {
-  const client = new Client(backend.url);
-  const login = await client.signIn({ code: 'demo', id, password: '123456', build: '1.0.0' });
-  expect(login.json().error).toBeFalsy();
-  return {
-    get: async (path: string, query: Record<string, unknown> = {}) =>
-      (await client.request(`${path}?${qs.stringify(query)}`)).json(),
-    post: async (path: string, body: unknown) =>
-      (await client.request(`${path}?_csrf=${encodeURIComponent(client.csrf)}`, { method: 'POST', body })).json(),
-  };
-}
+const signIn = (id: string) => signedInClient(backend.url, id);
 
 const now = () => new Date().toISOString();
 

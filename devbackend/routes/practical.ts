@@ -68,7 +68,7 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 /** A 40 × 40 picture of ours: a round plate in the material's tag colour on a pale ground. */
-export function platePicturePng([r, g, b]: [number, number, number], size = 40): Buffer {
+function platePicturePng([r, g, b]: [number, number, number], size = 40): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3);

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash } from 'node:crypto';
 
-import { nodeHttpAdapter } from '../../src/testing/nodeHttp';
 import { closeUsePeriod } from '../../src/usePeriod';
 import Log from '../../src/utils/Log';
 import Net from '../../src/utils/Net';
 import { updateInfo } from '../../src/utils/update';
 import { send } from '../testClient';
-import { netOnBackendForTheseTests } from '../testNet';
+import { netOnBackendForTheseTests, signInNet } from '../testNet';
 
 jest.mock('../../src/navigation', () => ({
   ...jest.requireActual('../../src/navigation'),
@@ -16,14 +15,7 @@ jest.mock('../../src/navigation', () => ({
 
 const backend = netOnBackendForTheseTests();
 
-// The client signed in as `id` on a fresh cookie jar.
-async function signIn(id = 'demo01'): Promise<string> {
-  Net.client.defaults.adapter = nodeHttpAdapter(new Map());
-  const result = await Net.auth({ code: 'demo', id, password: '123456', build: 'test' });
-  if ('error' in result) throw result.error;
-  Net.csrfReader = () => result.csrf;
-  return result.user._id;
-}
+const signIn = signInNet;
 
 async function download(url: string): Promise<{ status: number; type?: string; bytes: Buffer }> {
   const reply = await send(url);

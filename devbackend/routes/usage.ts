@@ -1,6 +1,5 @@
-import { findEmployee, type DevContext, type Db, type DevRequest, type Employee } from '../context';
+import { findEmployee, storesUnder, type DevContext, type Db, type DevRequest, type Employee } from '../context';
 import { isDayText, tenantDay, tenantDayBefore } from '../tenantDays';
-import { storesUnder } from '../context';
 
 type Rec = Record<string, any>;
 
@@ -43,7 +42,9 @@ function useDays(db: Db, users: Set<string>, start: string, end: string): UseDay
     entry.count += count;
     byKey.set(key, entry);
   };
+  // The generated crowds hold thousands of days: skip other users' before working out a day.
   for (const r of (db.useDays ?? []) as Rec[]) {
+    if (!users.has(String(r.user))) continue;
     const day = typeof r.day === 'string' ? r.day : tenantDayBefore(Number(r.daysAgo) || 0);
     add(String(r.user), day, Number(r.duration) || 0, Number(r.count) || 0);
   }
