@@ -154,8 +154,37 @@ describe('splash screen', () => {
         <SplashScreen restored />
       </Provider>,
     );
-    wait(1500);
+    // The splash has been shown for longer than its time: it moves on at once.
+    wait(0);
     expect(replace).toHaveBeenCalledWith('tabs');
+  });
+
+  test.each([
+    ['a quick read', 400, { asked: false }],
+    ['a read that takes the whole time', 1500, { asked: false }],
+    ['the consent asked after the read', 400, { asked: true }],
+  ])('with %s the 1,500 ms run from the first drawing, or from "同意"', (_label, readMs, { asked }) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const page = (restored: boolean) => (
+      <Provider store={store}>
+        <SplashScreen restored={restored} />
+      </Provider>
+    );
+    const view = render(page(false));
+    wait(readMs);
+    if (!asked) act(() => store.dispatch.privacy.set());
+    view.rerender(page(true));
+    if (asked) {
+      wait(5000);
+      fireEvent.press(screen.getByTestId('privacy:agree'));
+    }
+    const left = asked ? 1500 : Math.max(0, 1500 - readMs);
+    if (left > 0) {
+      wait(left - 1);
+      expect(replace).not.toHaveBeenCalled();
+    }
+    wait(1);
+    expect(replace).toHaveBeenCalledWith('login');
   });
 
   test('leaving before the timer fires cancels it', () => {

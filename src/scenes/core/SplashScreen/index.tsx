@@ -22,7 +22,9 @@ export interface SplashScreenProps {
 }
 
 export default function SplashScreen({ restored = true, store }: SplashScreenProps) {
-  const run = restored && <SplashRun />;
+  // The splash's time runs from its first drawing: reading the saved state takes none of the user's time.
+  const [shownAt] = useState(Date.now);
+  const run = restored && <SplashRun shownAt={shownAt} />;
   return (
     <View style={styles.page} testID="splash:page">
       <Splash style={StyleSheet.absoluteFill} />
@@ -32,7 +34,7 @@ export default function SplashScreen({ restored = true, store }: SplashScreenPro
 }
 
 // The splash's timer and consent dialog, decided by the state the client started with.
-function SplashRun() {
+function SplashRun({ shownAt }: { shownAt: number }) {
   const user = useSelector((state: RootState) => state.auth.user);
   const privacyAuthority = useSelector((state: RootState) => state.privacy.privacyAuthority);
   // Both are decided by the state the client started with.
@@ -43,16 +45,20 @@ function SplashRun() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const started = useRef(false);
 
-  const start = useCallback(() => {
+  // Started at the drawing when nothing is asked; after the consent, the full time from "同意".
+  const start = useCallback((since: number) => {
     // A second tap on "同意" before the dialog goes away must not start a second timer.
     if (started.current) return;
     started.current = true;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      replace(sceneAfterSplash(signedIn));
-      // The browser follows the Android branch.
-      if (Platform.OS !== 'ios') EventSender.ready();
-    }, SPLASH_DELAY);
+    timer.current = setTimeout(
+      () => {
+        timer.current = null;
+        replace(sceneAfterSplash(signedIn));
+        // The browser follows the Android branch.
+        if (Platform.OS !== 'ios') EventSender.ready();
+      },
+      Math.max(0, since + SPLASH_DELAY - Date.now()),
+    );
     if (signedIn) {
       const now = Date.now();
       console.log('重启-开始计时时间: ' + dayjs(now).format('YYYY-MM-DD HH:mm:ss'));
@@ -61,7 +67,7 @@ function SplashRun() {
   }, [signedIn]);
 
   useEffect(() => {
-    if (!asking) start();
+    if (!asking) start(shownAt);
     return () => {
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
@@ -81,7 +87,7 @@ function SplashRun() {
         // not reported
       }
     }
-    start();
+    start(Date.now());
   };
 
   return asking ? <Privacy onAgree={onAgree} /> : null;
