@@ -23,10 +23,13 @@ test.describe('the page around the app', () => {
       await page.goto('/');
       const splash = page.locator('#static-splash');
       await expect(splash).toBeVisible();
-      expect(await splash.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/splash\.png/);
+      // The app's own splash picture, which the splash scene then finds already fetched.
+      const background = await splash.evaluate((el) => getComputedStyle(el).backgroundImage);
+      const url = background.match(/url\("([^"]+\/splash\.[0-9a-f]+\.png)"\)/)?.[1];
+      expect(url).toBeDefined();
       expect((await splash.boundingBox())?.width).toBe(390);
       // The picture is served on its own, ahead of the bundle.
-      const picture = await page.request.get('/splash.png');
+      const picture = await page.request.get(url!);
       expect(picture.headers()['content-type']).toMatch(/^image\/png/);
     } finally {
       await context.close();

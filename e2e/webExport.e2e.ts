@@ -9,10 +9,19 @@ const hintedPaths = (page: Page) =>
     ),
   );
 
-const isPart = (path: string) => /\.(js|ttf)$/.test(path);
+const pageScripts = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('script[src]')).map(
+      (s) => new URL((s as HTMLScriptElement).src).pathname,
+    ),
+  );
+
+// Scripts, the font, and the pictures of the splash, the login and the home (a notice's icon is not one).
+const isPart = (path: string) =>
+  /\.(js|ttf)$/.test(path) || /\/Assets\/(tabs\/|home\/|login_bg\.|splash\.)[\w.]+\.png$/.test(path);
 
 test.describe('the web export at start-up', () => {
-  test('every script and font up to the home was hinted by the page, and came compressed', async ({
+  test('every script, font and picture up to the home was hinted by the page, and came compressed', async ({
     page,
     backend,
   }) => {
@@ -27,14 +36,24 @@ test.describe('the web export at start-up', () => {
     await expect(page.getByTestId('home:course:course-service')).toBeVisible();
 
     const hinted = await hintedPaths(page);
+    const named = await pageScripts(page);
     const paths = loaded.map((r) => new URL(r.url()).pathname);
-    // The entry, the part behind the splash, the HTTP client and the icon font.
-    expect(paths.filter((p) => p.endsWith('.js'))).toHaveLength(3);
+    const scripts = paths.filter((p) => p.endsWith('.js'));
+    // The bundler's runtime, the entry, the modules shared by the parts behind the splash, the first of them,
+    // the HTTP client, and the second part, which the first asks for itself once the router is drawn.
+    expect(scripts).toHaveLength(6);
+    expect(new Set(scripts).size).toBe(6);
     expect(paths.filter((p) => p.endsWith('.ttf'))).toHaveLength(1);
-    expect(paths.filter((p) => !hinted.includes(p))).toEqual([]);
+    expect(paths.filter((p) => !hinted.includes(p) && !named.includes(p))).toEqual([
+      expect.stringMatching(/\/later-[0-9a-f]+\.js$/),
+    ]);
+    // The shared modules are not run by the page but by the app, before its first part.
+    expect(await page.evaluate(() => (window as { __partScripts?: string[] }).__partScripts)).toEqual([
+      expect.stringMatching(/\/__common-[0-9a-f]+\.js$/),
+    ]);
     // Parts loaded on demand are not.
-    expect(hinted.filter((p) => /\/(pdf|hls)-/.test(p))).toEqual([]);
-    for (const response of loaded) {
+    expect(hinted.filter((p) => /\/(pdf|hls|later)-/.test(p))).toEqual([]);
+    for (const response of loaded.filter((r) => !r.url().endsWith('.png'))) {
       expect(await response.headerValue('content-encoding')).toMatch(/^(br|gzip)$/);
     }
     const font = loaded.find((r) => r.url().endsWith('.ttf'))!;
@@ -78,5 +97,31 @@ test.describe('the web export at start-up', () => {
     expect(asked).toBe(3);
     // Each opening asked for its document's address once.
     expect((await backend.requests('api/oss/access')).length).toBe(2);
+  });
+
+  test('the second part, refused once, is asked again with an error line; the login and the home do without it', async ({
+    page,
+    backend,
+  }) => {
+    let asked = 0;
+    await page.route(/\/later-[0-9a-f]+\.js$/, (route) => {
+      asked += 1;
+      return asked === 1 ? route.abort() : route.continue();
+    });
+    const failures: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('页面加载失败')) failures.push(message.text());
+    });
+    await page.goto('/');
+    await agreeConsent(page);
+    await signInThroughForm(page);
+    await expect(page.getByTestId('home:course:course-service')).toBeVisible();
+    await page.getByTestId('home:course:course-service').click();
+    await expect(page.getByTestId('course:title')).toHaveText('点餐服务流程');
+    expect(asked).toBe(2);
+    expect(failures).toHaveLength(1);
+    // One sign-in, and the home asked for its data once.
+    expect((await backend.requests('api/employee/mine')).length).toBe(1);
+    expect((await backend.requests('api/account/login')).length).toBe(1);
   });
 });

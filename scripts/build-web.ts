@@ -38,7 +38,9 @@ export function cacheFolder(env: NodeJS.ProcessEnv): string {
     .sort()
     .map((key) => `${key}=${env[key]}`)
     .join('\n');
-  return settings ? `${TEMP_DIR}-${createHash('sha1').update(settings).digest('hex').slice(0, 12)}` : TEMP_DIR;
+  return settings
+    ? `${TEMP_DIR}-${createHash('sha1').update(settings).digest('hex').slice(0, 12)}`
+    : TEMP_DIR;
 }
 
 function main(): number {
@@ -66,8 +68,20 @@ function main(): number {
         require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'),
         path.join(out, 'pdf.worker.min.mjs'),
       );
-      const hinted = addStartHints(out, /^icons\.[0-9a-f]+\.ttf$/);
-      console.error(`start-up hints: ${[hinted.entry, ...hinted.parts, ...hinted.fonts].join(', ')}`);
+      const hinted = addStartHints(
+        out,
+        /^icons\.[0-9a-f]+\.ttf$/,
+        /^\/assets\/src\/Assets\/(tabs\/|home\/|login_bg\.)/,
+      );
+      const named = [
+        hinted.splash,
+        hinted.entry,
+        ...hinted.shared,
+        ...hinted.parts,
+        ...hinted.fonts,
+        ...hinted.pictures,
+      ];
+      console.error(`start-up hints: ${named.join(', ')}`);
       const packed = precompress(out);
       console.error(`precompressed ${packed.files} files: ${packed.raw} bytes, ${packed.brotli} as brotli`);
     }

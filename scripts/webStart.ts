@@ -12,9 +12,26 @@ export function partsNamedBy(entrySource: string): string[] {
 }
 
 export interface StartFiles {
+  // The splash picture that the page draws before any script has run.
+  splash: string;
   entry: string;
+  // Modules that the part behind the splash shares with the parts after it: the bundler names them in the page,
+  // to run before the entry; they are asked for with the parts instead and run before the first part.
+  shared: string[];
   parts: string[];
   fonts: string[];
+  // Pictures of the first screens (the tab bar, the home), so that the home's data does not wait behind them
+  // for a connection.
+  pictures: string[];
+}
+
+const SHARED_SCRIPT =
+  /[ \t]*<script src="(\/_expo\/static\/js\/web\/__common-[\w.-]+\.js)" defer><\/script>\n?/g;
+
+// The page without its scripts of shared modules, and their paths.
+export function withoutSharedScripts(html: string): { html: string; shared: string[] } {
+  const shared = [...html.matchAll(SHARED_SCRIPT)].map((m) => m[1]);
+  return { html: html.replace(SHARED_SCRIPT, ''), shared };
 }
 
 // Hints at the top of the head. The splash picture and the entry script are asked for with the page (the
@@ -22,10 +39,16 @@ export interface StartFiles {
 // are asked for once the picture has arrived (or the entry, if that comes first). By then the entry's bytes are
 // on their way, so on a slow network the parts take little bandwidth from it, while their own round trip runs
 // beside its download rather than after it. A font is fetched without credentials, as the font face asks for it.
-export function startHints({ entry, parts, fonts }: StartFiles): string {
-  const next = [...parts.map((href) => [href, 'script']), ...fonts.map((href) => [href, 'font'])];
+// The shared modules are named for the app, which runs them before the first part.
+export function startHints({ splash, entry, shared, parts, fonts, pictures }: StartFiles): string {
+  const next = [
+    ...[...shared, ...parts].map((href) => [href, 'script']),
+    ...fonts.map((href) => [href, 'font']),
+    ...pictures.map((href) => [href, 'image']),
+  ];
   return [
     '<script>',
+    `  window.__partScripts = ${JSON.stringify(shared)};`,
     '  window.__startParts = function () {',
     '    if (window.__partsAsked) return;',
     '    window.__partsAsked = true;',
@@ -39,7 +62,7 @@ export function startHints({ entry, parts, fonts }: StartFiles): string {
     '    });',
     '  };',
     '</script>',
-    '<link rel="preload" href="/splash.png" as="image" fetchpriority="high" onload="window.__startParts()" />',
+    `<link rel="preload" href="${splash}" as="image" fetchpriority="high" onload="window.__startParts()" />`,
     `<link rel="preload" href="${entry}" as="script" fetchpriority="high" onload="window.__startParts()" />`,
   ]
     .map((line) => `    ${line}\n`)
@@ -60,18 +83,45 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-// Puts the hints into the export's page.
-export function addStartHints(out: string, iconFont: RegExp): StartFiles {
-  const page = path.join(out, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const entry = html.match(/<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)"/)?.[1];
+// The entry: the last script the page runs at start (the bundler's runtime comes before it).
+export function entryOf(html: string): string {
+  const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  const entry = scripts.at(-1);
   if (!entry) throw new Error('index.html names no entry script');
+  return entry;
+}
+
+const PAGE_SPLASH = '/splash.png';
+
+// The page's splash picture is the app's own splash picture: the page draws the app's copy, so that the splash
+// scene finds it already fetched.
+export function withAppSplash(html: string, picture: string): string {
+  return html.split(`url(${PAGE_SPLASH})`).join(`url(${picture})`);
+}
+
+// Puts the hints into the export's page. `iconFont` matches the font's file name, `firstPictures` the paths of
+// the first screens' pictures in the export.
+export function addStartHints(out: string, iconFont: RegExp, firstPictures: RegExp): StartFiles {
+  const page = path.join(out, 'index.html');
+  const { html, shared } = withoutSharedScripts(readFileSync(page, 'utf8'));
+  const entry = entryOf(html);
   const parts = partsNamedBy(readFileSync(path.join(out, entry), 'utf8'));
-  const fonts = filesUnder(out)
-    .filter((file) => iconFont.test(path.basename(file)))
+  const exported = filesUnder(out)
+    .filter((file) => !/\.(gz|br)$/.test(file))
     .map((file) => '/' + path.relative(out, file).split(path.sep).join('/'));
-  const files = { entry, parts, fonts };
-  writeFileSync(page, withStartHints(html, startHints(files)));
+  const fonts = exported.filter((file) => iconFont.test(path.basename(file)));
+  const pictures = exported.filter((file) => firstPictures.test(file));
+  const pageSplash = readFileSync(path.join(out, PAGE_SPLASH));
+  const splash =
+    exported.find(
+      (file) =>
+        /^\/assets\/src\/Assets\/splash\.[0-9a-f]+\.png$/.test(file) &&
+        readFileSync(path.join(out, file)).equals(pageSplash),
+    ) ?? PAGE_SPLASH;
+  const files = { splash, entry, shared, parts, fonts, pictures };
+  writeFileSync(page, withStartHints(withAppSplash(html, splash), startHints(files)));
   return files;
 }
 

@@ -18,12 +18,12 @@ import { tabOwner } from './tabOwner';
 import TabOwnerGate from './TabOwnerGate';
 import { BUNDLE_VERSION } from './utils/config';
 import { loadHttpKit } from './utils/httpKit';
+import { PART_RETRY_MS } from './utils/lazyPart';
 import Log from './utils/Log';
 
 initProcessValues();
 
-// A part that could not be fetched (a dropped connection on the browser build) is asked for again.
-export const PART_RETRY_MS = 3000;
+export { PART_RETRY_MS };
 
 export function knowledgeVisible(state: ReturnType<Store['getState']>): boolean {
   const authority = (state.auth?.user?.authority ?? {}) as Record<string, unknown>;

@@ -4,7 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { partsNamedBy, precompress, startHints, withStartHints } from '../scripts/webStart';
+import {
+  entryOf,
+  partsNamedBy,
+  precompress,
+  startHints,
+  withAppSplash,
+  withoutSharedScripts,
+  withStartHints,
+} from '../scripts/webStart';
 
 const WEB = '/_expo/static/js/web';
 
@@ -19,15 +27,20 @@ describe('start-up hints of the web export', () => {
     const hinted = withStartHints(
       page,
       startHints({
+        splash: '/assets/src/Assets/splash.5e.png',
         entry: `${WEB}/entry.js`,
+        shared: [`${WEB}/__common-9f.js`],
         parts: [`${WEB}/index-ab12.js`],
         fonts: ['/assets/icons.ef.ttf'],
+        pictures: ['/assets/src/Assets/tabs/home.1a.png'],
       }),
     );
     const head = hinted.slice(hinted.indexOf('<meta charset'), hinted.indexOf('<title>'));
     const links = [...head.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
     expect(links).toEqual([
-      expect.stringMatching(/href="\/splash\.png" as="image".*onload="window.__startParts\(\)"/),
+      expect.stringMatching(
+        /href="\/assets\/src\/Assets\/splash\.5e\.png" as="image".*onload="window.__startParts\(\)"/,
+      ),
       expect.stringMatching(/href="[^"]*entry\.js" as="script".*onload="window.__startParts\(\)"/),
     ]);
     // What follows is run from their onload: the page itself adds those hints.
@@ -37,13 +50,16 @@ describe('start-up hints of the web export', () => {
       createElement: () => ({}),
       head: { appendChild: (link: Record<string, string>) => added.push(link) },
     };
-    const window: { __startParts?: () => void; __partsAsked?: boolean } = {};
+    const window: { __startParts?: () => void; __partsAsked?: boolean; __partScripts?: string[] } = {};
     new Function('window', 'document', script)(window, document);
     expect(added).toEqual([]);
+    // The shared modules are the app's to run, before its first part.
+    expect(window.__partScripts).toEqual([`${WEB}/__common-9f.js`]);
     // The picture's arrival asks, the entry's later arrival does not ask again.
     window.__startParts!();
     window.__startParts!();
     expect(added).toEqual([
+      { rel: 'preload', href: `${WEB}/__common-9f.js`, as: 'script' },
       { rel: 'preload', href: `${WEB}/index-ab12.js`, as: 'script' },
       {
         rel: 'preload',
@@ -52,7 +68,33 @@ describe('start-up hints of the web export', () => {
         type: 'font/ttf',
         crossOrigin: 'anonymous',
       },
+      { rel: 'preload', href: '/assets/src/Assets/tabs/home.1a.png', as: 'image' },
     ]);
+  });
+
+  test("the shared modules' script leaves the page's start; the entry is the last script left", () => {
+    const page = [
+      '<head>',
+      `  <script src="${WEB}/__expo-metro-runtime-11.js" defer></script>`,
+      `  <script src="${WEB}/__common-9f.js" defer></script>`,
+      `  <script src="${WEB}/index-77.js" defer></script>`,
+      '</head>',
+    ].join('\n');
+    const { html, shared } = withoutSharedScripts(page);
+    expect(shared).toEqual([`${WEB}/__common-9f.js`]);
+    expect(html).not.toContain('__common');
+    expect(html).toContain('__expo-metro-runtime-11.js');
+    expect(entryOf(html)).toBe(`${WEB}/index-77.js`);
+    // A build without shared modules keeps its page.
+    expect(withoutSharedScripts(html)).toEqual({ html, shared: [] });
+    expect(() => entryOf('<head></head>')).toThrow(/entry/);
+  });
+
+  test("the page draws the app's own splash picture", () => {
+    const style = '#static-splash { background: #00adb5 url(/splash.png) center / cover no-repeat; }';
+    expect(withAppSplash(style, '/assets/src/Assets/splash.5e.png')).toBe(
+      '#static-splash { background: #00adb5 url(/assets/src/Assets/splash.5e.png) center / cover no-repeat; }',
+    );
   });
 
   test('a page without its charset line is refused rather than left unhinted', () => {

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { type ComponentType, Suspense } from 'react';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import TabIcon from '../components/TabIcon';
 import type { TabKey } from '../sceneKeys';
@@ -48,6 +48,8 @@ export default function TabScreen({
 }) {
   return (
     <Tab.Navigator
+      // A tab whose part has not arrived yet waits on the page's background, the tab bar still shown.
+      screenLayout={({ children }) => <Suspense fallback={<View style={styles.waiting} />}>{children}</Suspense>}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -71,3 +73,7 @@ export default function TabScreen({
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: Colors.background },
+});

@@ -1,3 +1,5 @@
+import Log from './Log';
+
 // A part of the app fetched once, when first asked for; a failed fetch is tried again at the next ask.
 export interface LazyPart<T> {
   load(): Promise<T>;
@@ -21,4 +23,18 @@ export function lazyPart<T>(fetch: () => Promise<T>): LazyPart<T> {
     },
     loaded: () => part,
   };
+}
+
+// A part that could not be fetched (a dropped connection on the browser build) is asked for again.
+export const PART_RETRY_MS = 3000;
+
+// The part, however many fetches it takes: each failure is logged and asked again after a pause. What waits
+// for it keeps its frame meanwhile.
+export function untilArrived<T>(part: LazyPart<T>): Promise<T> {
+  return part.load().catch((error: unknown) => {
+    Log.error('页面加载失败：', error);
+    return new Promise<T>((resolve) => {
+      setTimeout(() => resolve(untilArrived(part)), PART_RETRY_MS);
+    });
+  });
 }

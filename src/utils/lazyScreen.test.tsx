@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text, View } from 'react-native';
 
-import { lazyPart } from './lazyPart';
+import { lazyPart, PART_RETRY_MS } from './lazyPart';
 import { lazyScreen } from './lazyScreen';
 
 const Shown = ({ label }: { label: string }) => <Text testID="shown">{label}</Text>;
@@ -45,5 +45,24 @@ describe('a screen from a lazily loaded part', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('shown')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a part that fails to arrive is logged and asked again, the fallback kept until it comes', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fetch = jest
+      .fn<Promise<{ Shown: typeof Shown }>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue({ Shown });
+    draw(lazyScreen(lazyPart(fetch), (p) => p.Shown, 'shown'));
+    await act(async () => undefined);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] 页面加载失败：.*Loading chunk failed/));
+    await act(async () => jest.advanceTimersByTime(PART_RETRY_MS - 1));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('shown')).toBeTruthy();
+    log.mockRestore();
   });
 });

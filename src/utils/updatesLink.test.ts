@@ -1,12 +1,12 @@
 import { withUpdates } from './updatesLink.web';
 
-// The browser's update checks come with the part behind the splash.
+// The browser's update checks come with the second part behind the splash, which the first part loads.
 const mockLoad = jest.fn();
 jest.mock('../scenes/part', () => ({ loadScenes: () => mockLoad() }));
 
-test('an update check in the browser waits for the part behind the splash and runs against its update checks', async () => {
+test('an update check in the browser waits for both parts behind the splash and runs against their update checks', async () => {
   const updates = { tryUpdateBundle: jest.fn() };
-  mockLoad.mockResolvedValueOnce({ updates });
+  mockLoad.mockResolvedValueOnce({ loadLater: () => Promise.resolve({ updates }) });
   const run = jest.fn((loaded: unknown) => (loaded as typeof updates).tryUpdateBundle());
   withUpdates(run);
   expect(run).not.toHaveBeenCalled();
@@ -14,9 +14,15 @@ test('an update check in the browser waits for the part behind the splash and ru
   expect(updates.tryUpdateBundle).toHaveBeenCalledTimes(1);
 });
 
-test('a part that cannot be fetched is logged, and the check does not run', async () => {
+test.each([
+  ['the first part', () => mockLoad.mockRejectedValueOnce(new Error('Loading chunk failed'))],
+  [
+    'the second part',
+    () => mockLoad.mockResolvedValueOnce({ loadLater: () => Promise.reject(new Error('Loading chunk failed')) }),
+  ],
+])('%s not fetched is logged, and the check does not run', async (_part, arrange) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  mockLoad.mockRejectedValueOnce(new Error('Loading chunk failed'));
+  arrange();
   const run = jest.fn();
   withUpdates(run);
   await new Promise((resolve) => setImmediate(resolve));

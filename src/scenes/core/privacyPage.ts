@@ -11,7 +11,7 @@ export const PRIVACY_URL = `${BACKEND_URL}/h5/privacy.html`;
 // The statement opens in the app's web page scene; while that screen is not built (or not loaded yet), in the
 // system browser.
 export function onPrivacyTextClick(): void {
-  if (loadedScenes()?.sceneScreens.webview) {
+  if (loadedScenes()?.loadedLater()?.laterScreens.webview) {
     navigate('webview', { title: PRIVACY_TITLE, url: PRIVACY_URL });
     return;
   }
