@@ -4,6 +4,8 @@
 // which writes each entry that changed under its own key. Measured with 10 unsent checklists of
 // 1,000 items in the store, beside a baseline of 1 unsent checklist in the same run, and the
 // operation alone. Prints figures only: run with `npx tsx bench/checklist.ts`.
+import './lib/assets';
+
 import createPersistoid from 'redux-persist/lib/createPersistoid';
 
 import { SavedStateKeeper } from '../src/store/persist';
