@@ -2,7 +2,9 @@
 import { type Achievement, type Course, sortCourse, sortFile } from '../src/utils/Format';
 import { verdict } from './lib/stats';
 
-const RUNS = 31;
+const RUNS = 101;
+// Untimed runs first, so that every timed run sees the orderings compiled for good.
+const WARMUPS = 20;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -11,12 +13,12 @@ function median(values: number[]): number {
 
 function time(make: () => unknown, run: (input: any) => unknown): number {
   const samples: number[] = [];
-  for (let i = 0; i < RUNS + 3; i++) {
+  for (let i = 0; i < RUNS + WARMUPS; i++) {
     const input = make();
     const start = performance.now();
     run(input);
     const elapsed = performance.now() - start;
-    if (i >= 3) samples.push(elapsed);
+    if (i >= WARMUPS) samples.push(elapsed);
   }
   return median(samples);
 }
