@@ -12,6 +12,7 @@ import { fine, runsWanted, summarize, timeSync, verdict } from './lib/stats';
 import { interleavedRuns, ms, post, signInAsDemo } from './lib/web';
 
 const RUN_TIMEOUT_MS = 60_000;
+const WARMUPS = 50;
 const VIEWPORT = { width: 412, height: 915 };
 const SUPERVISOR = 'emp-101';
 const POSITION_IDS = ['pos-manager', 'pos-shift', 'pos-trainer', 'pos-crew', 'pos-intern', 'pos-gone'];
@@ -59,9 +60,10 @@ function ordering(): void {
   for (const count of [200, 2000]) {
     const partners = makePartners(count);
     for (const key of ['position', 'progress']) {
-      const ours = timeSync(() => arrangeFriends(user, partners, positions, key, ''), 101);
-      const sortOnly = timeSync(() => sortFriends(partners, positions, key), 101);
-      const naive = timeSync(() => naiveArrange(partners, key), 101);
+      // Enough untimed runs that each step is measured once the engine has compiled it for good.
+      const ours = timeSync(() => arrangeFriends(user, partners, positions, key, ''), 101, WARMUPS);
+      const sortOnly = timeSync(() => sortFriends(partners, positions, key), 101, WARMUPS);
+      const naive = timeSync(() => naiveArrange(partners, key), 101, WARMUPS);
       console.log(
         `  ${String(count).padStart(5)} partners by ${key.padEnd(8)} ${fine(ours)}; sortFriends alone ${sortOnly.median.toFixed(3)} ms; baseline comparator ${naive.median.toFixed(3)} ms`,
       );
