@@ -9,6 +9,8 @@
 //
 //   npx tsx bench/lists.ts [--runs N] [--rows N] [--only <name>]     (BENCH_SKIP_BUILD=1 reuses dist/)
 import type { Browser, Page } from '@playwright/test';
+
+import positionsFixture from '../devbackend/fixtures/positions.json';
 import { runsWanted, summarize } from './lib/stats';
 import { interleavedRuns, ms, post, signInAsDemo } from './lib/web';
 
@@ -136,14 +138,11 @@ export const LISTS: ListEntry[] = [
             assessment: [],
           })),
         },
+        // A position's own course list wins over the ladder's: the demo user's position lists the bench's courses.
         replace: {
-          positionLadder: [
-            {
-              position: 'pos-crew',
-              parent: 'pos-trainer',
-              course: ids,
-            },
-          ],
+          positions: positionsFixture.map((p) =>
+            p.id === 'pos-crew' ? { ...p, course: ids.map((id) => ({ id })) } : p,
+          ),
         },
       };
     },
