@@ -123,7 +123,8 @@ async function scrollThrough(page: Page, doc: Doc): Promise<number> {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
-  const runs = runsWanted();
+  // A first page takes 100 to 200 ms from one opening to the next: seven runs leave the medians 15 % apart.
+  const runs = runsWanted(15);
   ensureWebBuild();
   const backend = await startDevBackend();
   const browser = await launchChromium();

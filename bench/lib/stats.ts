@@ -19,11 +19,11 @@ export function summarize(values: readonly number[]): Summary {
   return { min: Math.min(...values), median: median(values), max: Math.max(...values), count: values.length };
 }
 
-// How many counted runs: `--runs N` or BENCH_RUNS, 7 by default.
-export function runsWanted(): number {
+// How many counted runs: `--runs N` or BENCH_RUNS, 7 by default (or the bench's own default).
+export function runsWanted(byDefault = 7): number {
   const i = process.argv.indexOf('--runs');
   const raw = i >= 0 ? process.argv[i + 1] : process.env.BENCH_RUNS;
-  const n = raw === undefined ? 7 : Number(raw);
+  const n = raw === undefined ? byDefault : Number(raw);
   if (!Number.isInteger(n) || n < 1) throw new Error(`runs must be a positive integer, got ${raw}`);
   return n;
 }
