@@ -2,8 +2,8 @@
 // development backend), beside the same figures of a baseline build of another revision built in this same run
 // (`--baseline REF`, main by default): a course tap to the course's title and to its first row, an exam opened to
 // its first question, and the partner list opened as a screen of its own to its first row. Each run signs in in a
-// fresh browser context, so every opening is the session's first. Medians of `--runs` (7 by default), the builds
-// interleaved so a slow spell of the machine weighs on both.
+// fresh browser context, so every opening is the session's first. Medians of `--runs` (15 by default), the builds
+// interleaved, in turn first and second, so a slow spell of the machine weighs on both.
 import type { Browser, Page } from '@playwright/test';
 
 import { baselineRef, type Build, revisionBuild, serveBuild, treeBuild } from './lib/builds';
@@ -98,7 +98,8 @@ const FIGURES: { key: keyof Opening; label: string; goal?: number }[] = [
 ];
 
 async function main(): Promise<void> {
-  const runs = runsWanted();
+  // An opening takes 35 to 70 ms from one session to the next: seven runs leave the medians 20 % apart.
+  const runs = runsWanted(15);
   const ref = baselineRef();
   const builds: Build[] = [];
   if (ref) builds.push(revisionBuild(ref, 'scenes-baseline'));
@@ -110,7 +111,10 @@ async function main(): Promise<void> {
     for (const build of builds) await oneRun(browser, build.url!);
     const results = builds.map((): Opening[] => []);
     for (let r = 0; r < runs; r += 1) {
-      for (let b = 0; b < builds.length; b += 1) results[b].push(await oneRun(browser, builds[b].url!));
+      // Each build goes first every other round, so neither always runs right after the other.
+      const order = builds.map((_, b) => b);
+      if (r % 2) order.reverse();
+      for (const b of order) results[b].push(await oneRun(browser, builds[b].url!));
       console.error(`run ${r + 1}/${runs} done`);
     }
     console.log('first opening of a screen in a session (headless Chromium, web build, loopback backend):');
