@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Chevron, Container, CoursePlaceHolder, NoMoreText, SubTitle } from '../../../components';
 import type { Dispatch, RootState } from '../../../store';
@@ -33,7 +33,6 @@ const selectHome = (state: RootState) => {
     achievement: activeAchievement as Achievement | undefined,
     currentPosition,
     tasks: state.tasks.items as TaskRecord[],
-    routes: state.routers.routes,
     courseReminder: state.courseReminder,
   };
 };
@@ -51,7 +50,7 @@ export default function HomeScreen() {
   const dispatch = useDispatch<Dispatch>();
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const { busy, achievement, currentPosition, tasks, routes, courseReminder } = useSelector(
+  const { busy, achievement, currentPosition, tasks, courseReminder } = useSelector(
     selectHome,
     shallowEqual,
   );
@@ -65,12 +64,25 @@ export default function HomeScreen() {
     void dispatch.common.getHomeData();
   }, [dispatch]);
 
+  // The scenes opened over the home are followed from the store, not drawn from it: the home, mounted under
+  // every scene, is not drawn again at each opening of one.
+  const store = useStore<RootState>();
   const lastScene = useRef<string | undefined>(undefined);
   useEffect(() => {
-    const tabs = navigation.getState();
-    const homeIsCurrent = !tabs || tabs.routes[tabs.index]?.name === 'home';
-    lastScene.current = lastSceneOver(lastScene.current, routes, homeIsCurrent);
-  }, [routes, navigation]);
+    let routes = store.getState().routers.routes;
+    const follow = () => {
+      const tabs = navigation.getState();
+      const homeIsCurrent = !tabs || tabs.routes[tabs.index]?.name === 'home';
+      lastScene.current = lastSceneOver(lastScene.current, routes, homeIsCurrent);
+    };
+    follow();
+    return store.subscribe(() => {
+      const next = store.getState().routers.routes;
+      if (next === routes) return;
+      routes = next;
+      follow();
+    });
+  }, [store, navigation]);
 
   const onFetchTask = useCallback(() => {
     if (fetchesTasksOnFocus(lastScene.current)) void dispatch.tasks.getAll().catch(() => undefined);
