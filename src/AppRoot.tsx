@@ -18,7 +18,7 @@ import { tabOwner } from './tabOwner';
 import TabOwnerGate from './TabOwnerGate';
 import { BUNDLE_VERSION } from './utils/config';
 import { loadHttpKit } from './utils/httpKit';
-import { PART_RETRY_MS } from './utils/lazyPart';
+import { PART_RETRY_MS, untilArrived } from './utils/lazyPart';
 import Log from './utils/Log';
 
 initProcessValues();
@@ -57,27 +57,16 @@ function Start({ store, showKnowledge }: { store: Store | null; showKnowledge: b
 
   useEffect(() => {
     let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const fetchPart = () => {
-      loadScenes().then(
-        (arrived) => {
-          if (live) setPart(arrived);
-        },
-        (error: unknown) => {
-          Log.error('页面加载失败：', error);
-          if (live) retry = setTimeout(fetchPart, PART_RETRY_MS);
-        },
-      );
-    };
     afterFirstPaint(() => {
       if (!live) return;
-      fetchPart();
+      untilArrived({ load: loadScenes, loaded: loadedScenes }).then((arrived) => {
+        if (live) setPart(arrived);
+      });
       // The first request needs it; a failure here is asked again by that request.
       loadHttpKit().catch(() => undefined);
     });
     return () => {
       live = false;
-      clearTimeout(retry);
     };
   }, []);
 

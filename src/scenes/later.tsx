@@ -56,7 +56,6 @@ import PointStoreScreen from './people/PointStoreScreen';
 import FeedbackScreen from './people/FeedbackScreen';
 import LoginChartScreen from './people/LoginChartScreen';
 import FrequencyScreen from './people/FrequencyScreen';
-import NoticeHost from '../NoticeHost';
 
 // Net's update checks, which the browser keeps out of start-up.
 export * as updates from '../utils/update';
@@ -121,6 +120,4 @@ export const laterTabs = {
 };
 
 // Drawn beside the router once this part has arrived; notices raised before wait for it.
-export function Hosts() {
-  return <NoticeHost />;
-}
+export { default as Hosts } from '../NoticeHost';
