@@ -11,7 +11,7 @@ import { timeoutSetting } from './config';
 import * as navigation from '../navigation';
 import { nodeHttpAdapter } from '../testing/nodeHttp';
 import { failureNotice } from '../scenes/core/LoginScreen/loginLogic';
-import Net, { cookieValue, NETWORK_ERROR } from './Net';
+import Net, { cookieValue, EARLY_KEPT_MS, NETWORK_ERROR } from './Net';
 
 const devClient = create({ adapter: nodeHttpAdapter(), headers: { 'Content-Type': 'application/json' } });
 
@@ -513,6 +513,61 @@ describe('talking to the backend', () => {
     expect(lines).not.toContain('secret-pass');
     expect(lines).not.toContain(csrf);
     log.mockRestore();
+  });
+
+  describe('a reply asked for early', () => {
+    const MINE = 'api/employee/mine';
+
+    test.each([
+      ['the same path and parameters takes it', 1, {}],
+      ['other parameters does not', 2, { skip: 1 }],
+    ])('a get of %s: %i request(s) in all', async (_label, requests, params) => {
+      await signIn();
+      Net.early(MINE, params);
+      const reply = await Net.get(MINE);
+      expect(reply).toMatchObject({ me: expect.objectContaining({ id: 'demo01' }) });
+      expect(await received(MINE)).toHaveLength(requests);
+      // Taken once: the next get asks again.
+      await Net.get(MINE);
+      expect(await received(MINE)).toHaveLength(requests + 1);
+    });
+
+    test('one kept beyond its time, or asked before a login, is not taken', async () => {
+      await signIn();
+      const now = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+      try {
+        Net.early(MINE);
+        clock.mockReturnValue(now + EARLY_KEPT_MS + 1);
+        await Net.get(MINE);
+        expect(await received(MINE)).toHaveLength(2);
+      } finally {
+        clock.mockRestore();
+      }
+      Net.early(MINE);
+      await signIn();
+      await Net.get(MINE);
+      expect(await received(MINE)).toHaveLength(4);
+    });
+
+    test('its failure reaches the taker as its own, the 401 handling included, and not before', async () => {
+      const send = jest.spyOn(Net, 'send');
+      Net.early('api/account/logout');
+      // The early reply has arrived: nothing follows from it until a get takes it.
+      await (send.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+      send.mockRestore();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(navigation.reset).not.toHaveBeenCalled();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        await expect(Net.get('api/account/logout')).rejects.toMatchObject({ response: { status: 401 } });
+        jest.advanceTimersByTime(500);
+        expect(navigation.reset).toHaveBeenCalledWith('login', { expire: true });
+        expect(await received('api/account/logout')).toHaveLength(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   test('request answers the whole body of an address, without the envelope rules', async () => {

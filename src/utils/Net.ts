@@ -118,6 +118,12 @@ function clientMissing(error: unknown): ReplyError {
   return new ReplyError('ERR_NETWORK', NETWORK_ERROR, `HTTP 客户端加载失败：${Log.describe(error)}`);
 }
 
+// A reply asked for before the screen that reads it is drawn (the home's data during the splash, say) waits here
+// for that screen's own request, which takes it instead of asking again: one taker each, and only within
+// EARLY_KEPT_MS of the asking, so that a screen never drawn leaves nothing stale behind.
+export const EARLY_KEPT_MS = 10_000;
+const early = new Map<string, { at: number; reply: Promise<AxiosResponse> }>();
+
 export default class Net {
   static baseURL = `${HTTP_PROTOCOL}://${HTTP_HOST}:${HTTP_PORT}`;
   static code = '';
@@ -169,9 +175,29 @@ export default class Net {
     });
   }
 
+  // Asks for a GET now; the next `get` of the same path and parameters receives its outcome, failures included,
+  // as if it had asked itself.
+  static early(path: string, params: Record<string, unknown> = {}): void {
+    const url = `${Net.url(path)}?${queryOf(params)}`;
+    for (const [kept, { at }] of early) if (Date.now() - at > EARLY_KEPT_MS) early.delete(kept);
+    const reply = Net.send({ method: 'get', url });
+    // Its taker handles a failure; one never taken is dropped.
+    reply.catch(() => undefined);
+    early.set(url, { at: Date.now(), reply });
+  }
+
+  private static sendGet(url: string): Promise<AxiosResponse> {
+    const kept = early.get(url);
+    early.delete(url);
+    if (kept && Date.now() - kept.at <= EARLY_KEPT_MS) return kept.reply;
+    return Net.send({ method: 'get', url });
+  }
+
   static async auth(
     credentials: LoginCredentials,
   ): Promise<{ user: Employee; csrf: string } | { error: ServerError | Error }> {
+    // Nothing asked for the previous session reaches the next one.
+    early.clear();
     try {
       Log.debug(API_CSRF);
       const csrfReply = await Net.send({ method: 'get', url: Net.url(API_CSRF) });
@@ -218,7 +244,7 @@ export default class Net {
     Log.debug(`GET: ${path}?${query}`);
     let response: AxiosResponse;
     try {
-      response = await Net.send({ method: 'get', url: `${Net.url(path)}?${query}` });
+      response = await Net.sendGet(`${Net.url(path)}?${query}`);
     } catch (e) {
       return Net.failed(path, `${path}?${query}`, e);
     }

@@ -92,6 +92,14 @@ function handOn(callback: ReadFileCallback | undefined, reply: Record<string, un
   }
 }
 
+const HOME_DATA = 'api/employee/mine';
+
+// The home asks for its data as soon as it is drawn; a returning user's splash asks for it before, so that the
+// home, drawn at the splash's end, finds the reply on its way (it still takes the reply when drawn).
+export function askHomeDataEarly(): void {
+  Net.early(HOME_DATA);
+}
+
 export const common = createModel<RootModel>()({
   state: initialState,
   reducers: {
@@ -102,7 +110,7 @@ export const common = createModel<RootModel>()({
   effects: (dispatch) => ({
     async getHomeData(_payload: void, rootState): Promise<HomeData | undefined> {
       try {
-        const reply = await Net.get<HomeData>('api/employee/mine');
+        const reply = await Net.get<HomeData>(HOME_DATA);
         if (!isRecord(reply) || !isRecord(reply.me)) throw new Error('首页信息缺少用户');
         const me = ownRecord(reply.me, rootState.auth.user?._id);
         const track = isRecord(reply.myAchievement) ? (reply.myAchievement as Achievement) : null;

@@ -7,6 +7,7 @@ import EventSender from '../../../native/EventSender';
 import UtilModule from '../../../native/UtilModule';
 import { replace } from '../../../navigation';
 import { createStore, type Store } from '../../../store';
+import Net from '../../../utils/Net';
 import type { Employee } from '../../../types';
 import SplashScreen from '.';
 
@@ -23,6 +24,7 @@ beforeEach(async () => {
   (replace as jest.Mock).mockClear();
   jest.spyOn(EventSender, 'ready');
   jest.spyOn(UtilModule, 'agreePrivacy');
+  jest.spyOn(Net, 'early').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   store = createStore();
 });
@@ -131,6 +133,22 @@ describe('splash screen', () => {
     mount('android', { consent: true });
     await act(async () => undefined);
     expect(await AsyncStorage.getItem('time')).toBeNull();
+  });
+
+  // The home's data is asked for while the splash is up, never before the consent, and only for a user the
+  // tab screen will open for.
+  test.each([
+    ['a stored user who agreed before', { user: true, consent: true }, 1, 1],
+    ['a stored user asked for the consent', { user: true, consent: false }, 0, 1],
+    ['no user', { user: false, consent: true }, 0, 0],
+  ])('with %s the home data is asked for %s time(s) before the splash ends', (_label, options, before, after) => {
+    mount('android', options);
+    wait(1499);
+    expect(Net.early).toHaveBeenCalledTimes(before);
+    if (!options.consent) fireEvent.press(screen.getByTestId('privacy:agree'));
+    wait(1500);
+    expect(Net.early).toHaveBeenCalledTimes(after);
+    if (after) expect(Net.early).toHaveBeenCalledWith('api/employee/mine');
   });
 
   test('before the saved state is read only the page is drawn; the dialog and the timer follow it', () => {

@@ -8,6 +8,7 @@ import EventSender from '../../../native/EventSender';
 import UtilModule from '../../../native/UtilModule';
 import { replace } from '../../../navigation';
 import type { RootState, Store } from '../../../store';
+import { askHomeDataEarly } from '../../../store/models/common';
 import { APP_STORE_DISTRIBUTION } from '../../../utils/config';
 import Storage from '../../../utils/Storage';
 import Privacy from './Privacy';
@@ -60,6 +61,7 @@ function SplashRun({ shownAt }: { shownAt: number }) {
       Math.max(0, since + SPLASH_DELAY - Date.now()),
     );
     if (signedIn) {
+      askHomeDataEarly();
       const now = Date.now();
       console.log('重启-开始计时时间: ' + dayjs(now).format('YYYY-MM-DD HH:mm:ss'));
       void Storage.set('time', now);
