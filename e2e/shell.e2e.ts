@@ -23,6 +23,7 @@ test.describe('the page around the app', () => {
       await page.goto('/');
       const splash = page.locator('#static-splash');
       await expect(splash).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
       // The app's own splash picture, which the splash scene then finds already fetched.
       const background = await splash.evaluate((el) => getComputedStyle(el).backgroundImage);
       const url = background.match(/url\("([^"]+\/splash\.[0-9a-f]+\.png)"\)/)?.[1];

@@ -12,6 +12,11 @@ const rule = (selector: string) =>
   page.match(new RegExp(`(?:}|\\*\\/)\\s*${selector}\\s*{([^}]*)}`))?.[1]?.toLowerCase() ?? '';
 
 describe('the web page template', () => {
+  // The browser picks the fonts of the Chinese texts by it (and lays them out without searching for them).
+  test('declares its texts Simplified Chinese', () => {
+    expect(page).toMatch(/^<!doctype html>\s*<html lang="zh-CN">/);
+  });
+
   test('draws the column of phone width on the theme background', () => {
     expect(rule('body')).toContain(`background-color: ${Colors.background.toLowerCase()};`);
     expect(rule('#root')).toContain(`max-width: ${PHONE_WIDTH}px;`);
