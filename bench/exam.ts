@@ -16,6 +16,7 @@ import { agreeConsent, Backend, signInThroughForm } from '../e2e/fixtures';
 import type { Form, FormItem } from '../src/utils/form';
 import { launchChromium } from './lib/chromium';
 import { median, runsWanted, summarize, type Summary } from './lib/stats';
+import { readyToWait } from './lib/web';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUN_TIMEOUT_MS = 60_000;
@@ -94,6 +95,7 @@ async function oneRun(browser: Browser, base: string, paper: Form): Promise<RunR
     await page.goto(base);
     await agreeConsent(page);
     await signInThroughForm(page);
+    await readyToWait(page);
     const count = paper.items.length;
     // As text: the script runner's helpers do not exist in the page.
     const draw = (await page.evaluate(`new Promise((resolve) => {

@@ -31,6 +31,13 @@ export async function post(url: string, body: unknown): Promise<void> {
   if (!reply.ok) throw new Error(`${url} answered ${reply.status}: ${await reply.text()}`);
 }
 
+// Playwright sets up its polling script in the page's own world at the first wait there: some 7 ms of the page's
+// main thread, which would fall inside whatever is being timed. Made once the page is loaded (the app never
+// loads the page again), so no figure holds it.
+export async function readyToWait(page: Page): Promise<void> {
+  await page.waitForFunction('true');
+}
+
 // From a first start to the tab screen as the demo user (or another account of the demo tenant), through the
 // consent and the form.
 export async function signInAsDemo(page: Page, base: string, account = 'demo01'): Promise<void> {
@@ -40,6 +47,7 @@ export async function signInAsDemo(page: Page, base: string, account = 'demo01')
   await page.getByTestId('login:account').fill(account);
   await page.getByTestId('login:password').fill('123456');
   await page.getByTestId('login:privacyTick').click();
+  await readyToWait(page);
   await page.getByTestId('login:submit').click();
 }
 
