@@ -1,9 +1,10 @@
 // Prints how long the first opening of a screen in a session takes, in the real web build (headless Chromium,
 // development backend), beside the same figures of a baseline build of another revision built in this same run
-// (`--baseline REF`, main by default): a course tap to the course's title and to its first row, an exam opened to
-// its first question, and the partner list opened as a screen of its own to its first row. Each run signs in in a
-// fresh browser context, so every opening is the session's first. Medians of `--runs` (15 by default), the builds
-// interleaved, in turn first and second, so a slow spell of the machine weighs on both.
+// (`--baseline REF`, main by default): a course tap to the course's title and to its first row, an exam opened
+// (on a course screen that has settled) to its first question, and the partner list opened as a screen of its
+// own to its first row. Each run signs in in a fresh browser context, so every opening is the session's first.
+// Medians of `--runs` (15 by default), the builds interleaved, in turn first and second, so a slow spell of the
+// machine weighs on both.
 import type { Browser, Page } from '@playwright/test';
 
 import { baselineRef, type Build, revisionBuild, serveBuild, treeBuild } from './lib/builds';
@@ -13,6 +14,11 @@ import { inFreshPage, ms, post, signInAsDemo } from './lib/web';
 
 const RUN_TIMEOUT_MS = 60_000;
 const EXAM_FORM = 'form-course-coach-exam-1';
+// The exam is opened from a course screen that has settled, as a user's tap would find it: the course screen
+// runs the PDF viewer's part it fetches ahead (some 25 ms of this machine's main thread) within a few frames of
+// its rows, and an exam opened inside them measured when the harness got to the call (medians of 33 and 65 ms
+// for the same code), not the exam.
+const SETTLE_MS = 500;
 
 // Runs before the page's scripts: `__watch(selector, key)` notes the frame in which an element matching the
 // selector is first laid out.
@@ -79,6 +85,8 @@ async function oneRun(browser: Browser, base: string): Promise<Opening> {
     const start = (await page.evaluate('window.__tapped')) as number;
     const screen = (await seen(page, 'courseScreen')) - start;
     const content = (await seen(page, 'courseContent')) - start;
+    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }))');
     const exam = await openScene(page, 'exam', { formId: EXAM_FORM }, '[data-testid="question:1"]', 'exam');
     return { screen, content, exam };
   });
