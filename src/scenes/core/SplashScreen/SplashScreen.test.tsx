@@ -138,10 +138,10 @@ describe('splash screen', () => {
   // The home's data is asked for while the splash is up, never before the consent, and only for a user the
   // tab screen will open for.
   test.each([
-    ['a stored user who agreed before', { user: true, consent: true }, 1, 1],
-    ['a stored user asked for the consent', { user: true, consent: false }, 0, 1],
-    ['no user', { user: false, consent: true }, 0, 0],
-  ])('with %s the home data is asked for %s time(s) before the splash ends', (_label, options, before, after) => {
+    ['a stored user who agreed before', 1, 1, { user: true, consent: true }],
+    ['a stored user asked for the consent', 0, 1, { user: true, consent: false }],
+    ['no user', 0, 0, { user: false, consent: true }],
+  ])('with %s the home data is asked for %i time(s) in the first 1,499 ms, %i in all', (_label, before, after, options) => {
     mount('android', options);
     wait(1499);
     expect(Net.early).toHaveBeenCalledTimes(before);
