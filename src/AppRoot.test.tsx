@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { AppRouterProps } from './AppRouter';
 import { getStore } from './store';
+import { PART_RETRY_MS } from './utils/lazyPart';
 import Log from './utils/Log';
 
 jest.mock('./store', () => {
@@ -44,7 +45,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function mountRoot() {
-  const { default: AppRoot, PART_RETRY_MS } = jest.requireActual<typeof import('./AppRoot')>('./AppRoot');
+  const { default: AppRoot } = jest.requireActual<typeof import('./AppRoot')>('./AppRoot');
   render(<AppRoot />);
   return PART_RETRY_MS;
 }

@@ -18,12 +18,10 @@ import { tabOwner } from './tabOwner';
 import TabOwnerGate from './TabOwnerGate';
 import { BUNDLE_VERSION } from './utils/config';
 import { loadHttpKit } from './utils/httpKit';
-import { PART_RETRY_MS, untilArrived } from './utils/lazyPart';
+import { untilArrived } from './utils/lazyPart';
 import Log from './utils/Log';
 
 initProcessValues();
-
-export { PART_RETRY_MS };
 
 export function knowledgeVisible(state: ReturnType<Store['getState']>): boolean {
   const authority = (state.auth?.user?.authority ?? {}) as Record<string, unknown>;

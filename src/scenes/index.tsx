@@ -15,13 +15,13 @@ import '../testHooks';
 export { default as AppShell } from '../AppShell';
 export { NotOpenScreen };
 
-export type LaterSceneKey = Exclude<SceneKey, 'splash' | 'tabs' | 'login'>;
+// Drawn by this part (the splash by the root); every other scene comes with the second part.
+const FIRST_KEYS = ['splash', 'tabs', 'login'] as const satisfies readonly SceneKey[];
+export type LaterSceneKey = Exclude<SceneKey, (typeof FIRST_KEYS)[number]>;
 export const loadLater = later.load;
 export const loadedLater = later.loaded;
 
-const laterKeys = SCENE_KEYS.filter(
-  (key): key is LaterSceneKey => key !== 'splash' && key !== 'tabs' && key !== 'login',
-);
+const laterKeys = SCENE_KEYS.filter((key): key is LaterSceneKey => !(FIRST_KEYS as readonly SceneKey[]).includes(key));
 
 export const sceneScreens: Partial<Record<Exclude<SceneKey, 'splash' | 'tabs'>, ComponentType<any>>> = {
   login: LoginScreen,

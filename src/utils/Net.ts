@@ -123,6 +123,7 @@ function clientMissing(error: unknown): ReplyError {
 // EARLY_KEPT_MS of the asking, so that a screen never drawn leaves nothing stale behind.
 export const EARLY_KEPT_MS = 10_000;
 const early = new Map<string, { at: number; reply: Promise<AxiosResponse> }>();
+const stillKept = (at: number) => Date.now() - at <= EARLY_KEPT_MS;
 
 export default class Net {
   static baseURL = `${HTTP_PROTOCOL}://${HTTP_HOST}:${HTTP_PORT}`;
@@ -179,7 +180,7 @@ export default class Net {
   // as if it had asked itself.
   static early(path: string, params: Record<string, unknown> = {}): void {
     const url = `${Net.url(path)}?${queryOf(params)}`;
-    for (const [kept, { at }] of early) if (Date.now() - at > EARLY_KEPT_MS) early.delete(kept);
+    for (const [kept, { at }] of early) if (!stillKept(at)) early.delete(kept);
     const reply = Net.send({ method: 'get', url });
     // Its taker handles a failure; one never taken is dropped.
     reply.catch(() => undefined);
@@ -189,7 +190,7 @@ export default class Net {
   private static sendGet(url: string): Promise<AxiosResponse> {
     const kept = early.get(url);
     early.delete(url);
-    if (kept && Date.now() - kept.at <= EARLY_KEPT_MS) return kept.reply;
+    if (kept && stillKept(kept.at)) return kept.reply;
     return Net.send({ method: 'get', url });
   }
 
